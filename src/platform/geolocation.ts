@@ -1,0 +1,33 @@
+import { Injectable } from '@angular/core';
+import { Geolocation } from '@capacitor/geolocation';
+
+export interface PositionFix {
+  timestamp: number;
+  coords: { latitude: number; longitude: number };
+}
+
+/** One high-accuracy position fix. */
+export abstract class PositionService {
+  abstract getCurrentPosition(): Promise<PositionFix>;
+}
+
+@Injectable()
+export class WebPositionService extends PositionService {
+  getCurrentPosition(): Promise<PositionFix> {
+    return new Promise((resolve, reject) => {
+      if (!navigator.geolocation) return reject(new Error('No geolocation in this browser'));
+      navigator.geolocation.getCurrentPosition(
+        (p) => resolve({ timestamp: p.timestamp, coords: { latitude: p.coords.latitude, longitude: p.coords.longitude } }),
+        (e) => reject(new Error(e.message)),
+        { enableHighAccuracy: true },
+      );
+    });
+  }
+}
+
+@Injectable()
+export class NativePositionService extends PositionService {
+  getCurrentPosition(): Promise<PositionFix> {
+    return Geolocation.getCurrentPosition({ enableHighAccuracy: true });
+  }
+}

@@ -1,0 +1,88 @@
+import { Injectable, inject } from '@angular/core';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { TestHookState } from './test-hooks';
+
+/** The data of a push message as the app reads it. */
+export interface PushMessage {
+  wasTapped?: boolean;
+  badge?: unknown;
+  location?: string;
+  notification_id?: unknown;
+  att_date?: string;
+  url?: string;
+  title?: string;
+  detail?: string;
+  [key: string]: unknown;
+}
+
+export abstract class PushMessaging {
+  /** The current push token. */
+  abstract getToken(): Promise<string>;
+  abstract onTokenRefresh(listener: (token: string) => void): void;
+  /** Received messages, with `wasTapped` true when opened from the notification tray. */
+  abstract onMessage(listener: (message: PushMessage) => void): void;
+}
+
+/** No push source in a browser; tests deliver messages through the hooks. */
+@Injectable()
+export class WebPushMessaging extends PushMessaging {
+  private readonly hooks = inject(TestHookState);
+  private readonly messageListeners: ((m: PushMessage) => void)[] = [];
+  private readonly tokenListeners: ((t: string) => void)[] = [];
+
+  constructor() {
+    super();
+    this.hooks.register('deliverPush', (m: PushMessage) => this.messageListeners.forEach((l) => l(m)));
+    this.hooks.register('refreshToken', (t: string) => this.tokenListeners.forEach((l) => l(t)));
+  }
+
+  getToken(): Promise<string> {
+    return Promise.reject(new Error('Push messaging is not available off the phone'));
+  }
+
+  onTokenRefresh(listener: (token: string) => void): void {
+    this.tokenListeners.push(listener);
+  }
+
+  onMessage(listener: (message: PushMessage) => void): void {
+    this.messageListeners.push(listener);
+  }
+}
+
+@Injectable()
+export class NativePushMessaging extends PushMessaging {
+  private token?: Promise<string>;
+  private readonly tokenListeners: ((t: string) => void)[] = [];
+
+  private register(): Promise<string> {
+    this.token ??= new Promise<string>((resolve, reject) => {
+      void PushNotifications.addListener('registration', (t) => {
+        resolve(t.value);
+        this.tokenListeners.forEach((l) => l(t.value));
+      });
+      void PushNotifications.addListener('registrationError', (e) => reject(new Error(e.error)));
+      PushNotifications.requestPermissions()
+        .then((p) => (p.receive === 'granted' ? PushNotifications.register() : reject(new Error('denied'))))
+        .catch(reject);
+    });
+    return this.token;
+  }
+
+  getToken(): Promise<string> {
+    return this.register();
+  }
+
+  onTokenRefresh(listener: (token: string) => void): void {
+    this.tokenListeners.push(listener);
+    this.register().catch((e) => console.log('Push registration failed', e));
+  }
+
+  onMessage(listener: (message: PushMessage) => void): void {
+    void PushNotifications.addListener('pushNotificationReceived', (n) =>
+      listener({ ...(n.data ?? {}), wasTapped: false }),
+    );
+    void PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
+      listener({ ...(a.notification.data ?? {}), wasTapped: true }),
+    );
+  }
+}

@@ -1,0 +1,57 @@
+import { Injectable } from '@angular/core';
+
+export interface OpenedLink {
+  url: string;
+  target: string;
+  options?: string;
+}
+
+/**
+ * What the web implementations of the phone facilities did, and the switches that browser tests
+ * flip. Exposed as window.appTestHooks only when the settings turn test hooks on.
+ */
+@Injectable({ providedIn: 'root' })
+export class TestHookState {
+  readonly opened: OpenedLink[] = [];
+  readonly dialled: string[] = [];
+  badge = 0;
+  exited = false;
+  launcherSucceeds = true;
+  platform: 'android' | 'ios' | 'web' = 'web';
+  private readonly actions = new Map<string, (...args: any[]) => unknown>();
+
+  /** A facility registers what a test may trigger (push delivery, back press, picker answer, ...). */
+  register(name: string, action: (...args: any[]) => unknown): void {
+    this.actions.set(name, action);
+  }
+
+  action(name: string): ((...args: any[]) => unknown) | undefined {
+    return this.actions.get(name);
+  }
+
+  install(target: Record<string, unknown>): void {
+    const state = this;
+    const call =
+      (name: string) =>
+      (...args: unknown[]) => {
+        const action = state.actions.get(name);
+        if (!action) throw new Error(`Test hook "${name}" is not available yet`);
+        return action(...args);
+      };
+    target['appTestHooks'] = {
+      deliverPush: call('deliverPush'),
+      refreshToken: call('refreshToken'),
+      pressBack: call('pressBack'),
+      answerPicker: call('answerPicker'),
+      cancelPicker: call('cancelPicker'),
+      openPage: call('openPage'),
+      setPlatform: (name: 'android' | 'ios' | 'web') => (state.platform = name),
+      setLauncherSucceeds: (ok: boolean) => (state.launcherSucceeds = ok),
+      opened: () => [...state.opened],
+      dialled: () => [...state.dialled],
+      badge: () => state.badge,
+      exited: () => state.exited,
+      ready: () => state.actions.has('openPage'),
+    };
+  }
+}
