@@ -17,7 +17,11 @@ export class WebPositionService extends PositionService {
     return new Promise((resolve, reject) => {
       if (!navigator.geolocation) return reject(new Error('No geolocation in this browser'));
       navigator.geolocation.getCurrentPosition(
-        (p) => resolve({ timestamp: p.timestamp, coords: { latitude: p.coords.latitude, longitude: p.coords.longitude } }),
+        (p) =>
+          resolve({
+            timestamp: p.timestamp,
+            coords: { latitude: p.coords.latitude, longitude: p.coords.longitude },
+          }),
         (e) => reject(new Error(e.message)),
         { enableHighAccuracy: true },
       );

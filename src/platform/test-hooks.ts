@@ -30,11 +30,12 @@ export class TestHookState {
   }
 
   install(target: Record<string, unknown>): void {
-    const state = this;
+    const state = this as TestHookState;
+    const actions = this.actions;
     const call =
       (name: string) =>
       (...args: unknown[]) => {
-        const action = state.actions.get(name);
+        const action = actions.get(name);
         if (!action) throw new Error(`Test hook "${name}" is not available yet`);
         return action(...args);
       };

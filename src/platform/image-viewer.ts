@@ -1,0 +1,23 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { isWebAddress } from './browser';
+
+/** Enlarges a tapped picture over the screen. */
+@Injectable({ providedIn: 'root' })
+export class ImageViewer {
+  private readonly modals = inject(ModalController);
+
+  async show(url: string, title = ''): Promise<void> {
+    if (!isWebAddress(url)) {
+      console.log('Image viewer: address dropped');
+      return;
+    }
+    const { ImageViewerModal } = await import('./image-viewer-modal');
+    const modal = await this.modals.create({
+      component: ImageViewerModal,
+      componentProps: { params: { url, title } },
+      cssClass: 'image-viewer-modal',
+    });
+    await modal.present();
+  }
+}

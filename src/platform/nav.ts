@@ -1,0 +1,84 @@
+import { Injectable, Type, inject } from '@angular/core';
+import type { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PAGES, PageName } from '../app/pages';
+import { TestHookState } from './test-hooks';
+
+export type NavRecord = Record<string, any>;
+
+/**
+ * The root navigation stack and the modal layer. Screens are named by their class name and loaded
+ * on demand from the page registry; each receives its navigation record as the input `params`.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavService {
+  private readonly modals = inject(ModalController);
+  private nav?: IonNav;
+  private readonly waiting: ((nav: IonNav) => void)[] = [];
+
+  constructor() {
+    const hooks = inject(TestHookState);
+    hooks.register('openPage', (name: PageName, record?: NavRecord) => this.push(name, record));
+    hooks.register('openModal', (name: PageName, record?: NavRecord) => this.openModal(name, record));
+  }
+
+  attach(nav: IonNav): void {
+    this.nav = nav;
+    this.waiting.splice(0).forEach((w) => w(nav));
+  }
+
+  private stack(): Promise<IonNav> {
+    return this.nav ? Promise.resolve(this.nav) : new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  resolve(page: PageName): Promise<Type<unknown>> {
+    const loader = PAGES[page] as (() => Promise<Type<unknown>>) | undefined;
+    if (!loader) return Promise.reject(new Error(`Unknown screen ${String(page)}`));
+    return loader();
+  }
+
+  async push(page: PageName, params?: NavRecord): Promise<void> {
+    const [nav, component] = await Promise.all([this.stack(), this.resolve(page)]);
+    await nav.push(component, { params: params ?? {} });
+  }
+
+  /** Replaces the whole stack with one screen. */
+  async setRoot(page: PageName, params?: NavRecord): Promise<void> {
+    const [nav, component] = await Promise.all([this.stack(), this.resolve(page)]);
+    await nav.setRoot(component, { params: params ?? {} });
+  }
+
+  async pop(): Promise<void> {
+    await (await this.stack()).pop();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.nav ? this.nav.canGoBack() : false;
+  }
+
+  /** Number of screens on the root stack. */
+  async length(): Promise<number> {
+    return this.nav ? this.nav.getLength() : 0;
+  }
+
+  /** Opens a modal screen; resolves with the record it hands back when it closes. */
+  async openModal<T = unknown>(page: PageName, params?: NavRecord): Promise<T | undefined> {
+    const component = await this.resolve(page);
+    const modal = await this.modals.create({ component, componentProps: { params: params ?? {} } });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<T>();
+    return data;
+  }
+
+  /** Closes the top modal screen; false when none is open. */
+  async closeTopModal(data?: unknown): Promise<boolean> {
+    const top = await this.modals.getTop();
+    if (!top) return false;
+    await top.dismiss(data);
+    return true;
+  }
+
+  async isModalOpen(): Promise<boolean> {
+    return !!(await this.modals.getTop());
+  }
+}

@@ -1,0 +1,89 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { AlertButton, AlertInput, ActionSheetButton } from '@ionic/core/components';
+
+export interface AlertOptions {
+  title?: string;
+  subTitle?: string;
+  message?: string;
+  buttons: (string | AlertButton)[];
+  inputs?: AlertInput[];
+  backdropDismiss?: boolean;
+}
+
+/** A loading indicator that closes when told or by itself after its duration. */
+export interface LoadingHandle {
+  dismiss(): void;
+}
+
+/** The recurring overlay shapes; the screens pass the system's texts and durations. */
+@Injectable({ providedIn: 'root' })
+export class Overlays {
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+  private readonly sheets = inject(ActionSheetController);
+
+  /** Shows "text" for at most `duration` ms (5000 unless said otherwise). */
+  loading(message: string, duration = 5000): LoadingHandle {
+    let dismissed = false;
+    const created = this.loadings.create({ message, duration });
+    void created.then((l) => (dismissed ? undefined : l.present()));
+    return {
+      dismiss: () => {
+        dismissed = true;
+        void created.then((l) => l.dismiss().catch(() => undefined));
+      },
+    };
+  }
+
+  /** Resolves when the alert has been dismissed, with the role of the button used. */
+  async alert(options: AlertOptions): Promise<string | undefined> {
+    const alert = await this.alerts.create({
+      header: options.title,
+      subHeader: options.subTitle,
+      message: options.message,
+      buttons: options.buttons,
+      inputs: options.inputs,
+      backdropDismiss: options.backdropDismiss,
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role;
+  }
+
+  /** An alert with one button (default "OK"). */
+  info(title: string, message: string, button = 'OK'): Promise<string | undefined> {
+    return this.alert({ title, message, buttons: [button] });
+  }
+
+  /** A toast with a close button; resolves when it has closed. */
+  async toast(
+    message: string,
+    duration: number,
+    closeText = 'Ok',
+    position: 'top' | 'bottom' | 'middle' = 'bottom',
+  ) {
+    const toast = await this.toasts.create({
+      message,
+      duration,
+      position,
+      buttons: closeText ? [{ text: closeText, role: 'cancel' }] : [],
+    });
+    await toast.present();
+    await toast.onDidDismiss();
+  }
+
+  async actionSheet(title: string, buttons: ActionSheetButton[]): Promise<void> {
+    const sheet = await this.sheets.create({ header: title, buttons });
+    await sheet.present();
+  }
+
+  /** The "Server Error" toast that several services show on a failed request. */
+  serverError(): Promise<void> {
+    return this.toast('Server Error', 3000, 'Ok');
+  }
+}

@@ -1,0 +1,194 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { Observable, firstValueFrom, throwError, timeout } from 'rxjs';
+import { SETTINGS } from '../../app/settings';
+import { DeviceInfo } from '../../platform/device';
+import { NetworkStatus } from '../../platform/network-status';
+import { Overlays } from '../../platform/overlays';
+
+/** The web service's JSON reply. */
+export interface ServiceReply {
+  success?: number | string | boolean;
+  message?: string;
+  result?: any;
+  [field: string]: any;
+}
+
+export type RequestRecord = Record<string, unknown>;
+export type HeaderValue = string | number | boolean | null | undefined;
+export type HeaderRecord = Record<string, HeaderValue>;
+
+/** The version reported to the web service, fixed whatever build is installed. */
+export const APP_VERSION = '0.64';
+export const POST_TIMEOUT_MS = 15000;
+/** Header keys that callers merge in and that belong to a signed-in session. */
+export const SESSION_HEADERS = ['s_auth_key', 'emp_auth_key', 'employee_id'] as const;
+
+/** Form body: name=value pairs in the record's field order, lists as one "name[]" pair per element. */
+export function getQueryString(params: RequestRecord | false | null | undefined): string {
+  if (!params) return '';
+  const pairs: [string, string][] = [];
+  for (const [name, value] of Object.entries(params)) {
+    if (Array.isArray(value)) {
+      for (const element of value) pairs.push([`${name}[]`, textOf(element)]);
+    } else {
+      pairs.push([name, textOf(value)]);
+    }
+  }
+  return new URLSearchParams(pairs).toString();
+}
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** Parses a reply body; anything false-like becomes an empty record. Throws on a body that is not JSON. */
+export function extractData(body: string | null): ServiceReply {
+  const parsed = JSON.parse(body ?? '') as unknown;
+  return (parsed || {}) as ServiceReply;
+}
+
+/** The error text of a failed request: its own message, else status and status text, else no connection. */
+export function errorText(err: unknown): string {
+  if (err instanceof HttpErrorResponse) {
+    return err.status ? `${err.status} - ${err.statusText}` : 'Unable to connect to the remote server';
+  }
+  if (err instanceof Error && err.message) return err.message;
+  return 'Unable to connect to the remote server';
+}
+
+/**
+ * The one client of the web service: it owns the header set sent with every request, the form
+ * encoding, the reply parsing and the "Device is offline" toast.
+ */
+@Injectable({ providedIn: 'root' })
+export class NetworkProvider {
+  private readonly http = inject(HttpClient);
+  private readonly overlays = inject(Overlays);
+  private readonly settings = inject(SETTINGS);
+
+  readonly API_URL = `${this.settings.base_url}oprix/index.php/api/`;
+  private readonly header_params = new Map<string, HeaderValue>();
+  disconnect = false;
+  show_alert = false;
+
+  constructor() {
+    const device: Record<string, HeaderValue> = {
+      device_identifier: undefined,
+      device_type: undefined,
+      device_model: undefined,
+      os_version: undefined,
+      device_manufacturer: undefined,
+      is_virtual: undefined,
+      device_serial: undefined,
+    };
+    this.header_params.set('Content-Type', 'application/x-www-form-urlencoded');
+    this.header_params.set('api_key', this.settings.api_key);
+    this.header_params.set('api_secret', this.settings.api_secret);
+    this.header_params.set('app_version', APP_VERSION);
+    for (const [k, v] of Object.entries(device)) this.header_params.set(k, v);
+    void inject(DeviceInfo)
+      .details()
+      .then((d) => {
+        // Keys already stand in the set, so their order is kept.
+        this.header_params.set('device_identifier', d.uuid);
+        this.header_params.set('device_type', d.platform);
+        this.header_params.set('device_model', d.model);
+        this.header_params.set('os_version', d.version);
+        this.header_params.set('device_manufacturer', d.manufacturer);
+        this.header_params.set('is_virtual', d.isVirtual);
+        this.header_params.set('device_serial', d.serial);
+      })
+      .catch(() => console.log('Device information unavailable'));
+    inject(NetworkStatus).onChange((connected) => {
+      if (connected) {
+        this.disconnect = false;
+        this.show_alert = false;
+      } else {
+        this.disconnect = true;
+        this.onDisconnect();
+      }
+    });
+  }
+
+  POST_SERVICE(
+    method_name: string,
+    params: RequestRecord | false,
+    head_params: HeaderRecord = {},
+  ): Promise<ServiceReply> {
+    this.onDisconnect();
+    const headers = this.mergeHeaders(head_params);
+    const request = this.http
+      .post(this.API_URL + method_name, getQueryString(params), {
+        headers,
+        observe: 'response',
+        responseType: 'text',
+      })
+      .pipe(
+        timeout({
+          first: POST_TIMEOUT_MS,
+          with: () => throwError(() => new Error(`Request timed out after ${POST_TIMEOUT_MS} ms`)),
+        }),
+      );
+    return this.complete(method_name, request);
+  }
+
+  GET_SERVICE(method_name: string, head_params: HeaderRecord = {}): Promise<ServiceReply> {
+    const headers = this.mergeHeaders(head_params);
+    const request = this.http.get(this.API_URL + method_name, {
+      headers,
+      observe: 'response',
+      responseType: 'text',
+    });
+    return this.complete(method_name, request);
+  }
+
+  /** The header set as it stands, without the keys that hold no value. */
+  currentHeaders(): [string, string][] {
+    return [...this.header_params]
+      .filter(([, v]) => v !== undefined && v !== null)
+      .map(([k, v]) => [k, String(v)]);
+  }
+
+  /** Forgets the session's keys, so the next user's requests never carry them. */
+  clearSessionHeaders(): void {
+    for (const key of SESSION_HEADERS) this.header_params.delete(key);
+  }
+
+  /** Shows the offline toast when one is due. */
+  onDisconnect(): boolean {
+    if (this.disconnect && !this.show_alert) {
+      this.show_alert = true;
+      void this.overlays.toast('Device is offline', 5000, 'Ok').finally(() => (this.show_alert = false));
+    }
+    return false;
+  }
+
+  handleError(method_name: string, err: unknown): Promise<never> {
+    const text = errorText(err);
+    // Only the endpoint and the error text: never headers or bodies, which hold keys and passwords.
+    console.error(`Request ${method_name} failed: ${text}`);
+    return Promise.reject(new Error(text));
+  }
+
+  private mergeHeaders(head_params: HeaderRecord): HttpHeaders {
+    for (const [k, v] of Object.entries(head_params ?? {})) this.header_params.set(k, v);
+    let headers = new HttpHeaders();
+    for (const [k, v] of this.currentHeaders()) headers = headers.set(k, v);
+    return headers;
+  }
+
+  private async complete(
+    method_name: string,
+    request: Observable<HttpResponse<string>>,
+  ): Promise<ServiceReply> {
+    try {
+      const response = await firstValueFrom(request);
+      return extractData(response.body);
+    } catch (err) {
+      return this.handleError(method_name, err);
+    }
+  }
+}

@@ -1,0 +1,63 @@
+import { inject } from '@angular/core';
+import { Overlays } from '../../platform/overlays';
+import { HeaderRecord, NetworkProvider, RequestRecord, ServiceReply } from './network';
+
+export interface CallOptions {
+  /** Show the "Server Error" toast when the request fails. */
+  serverErrorToast?: boolean;
+}
+
+/** A promise that never settles: a failed request drops the caller's continuation. */
+export function never<T>(): Promise<T> {
+  return new Promise<T>(() => undefined);
+}
+
+/** The extra header that nearly every method sends. */
+export function session(s_auth_key: string | null | undefined): HeaderRecord {
+  return { s_auth_key: s_auth_key ?? undefined };
+}
+
+/**
+ * The request pattern every service follows: one held reply `data` per service; with `flag` true
+ * and a reply held, that reply is returned without a request; a failed request is logged (and
+ * toasted where asked) and never completes the caller.
+ */
+export abstract class WebService {
+  protected readonly network = inject(NetworkProvider);
+  private readonly overlays = inject(Overlays);
+  data: ServiceReply | undefined;
+
+  protected post(
+    endpoint: string,
+    params: RequestRecord | false,
+    headers: HeaderRecord,
+    flag = false,
+    options: CallOptions = {},
+  ): Promise<ServiceReply> {
+    return this.held(flag, () => this.network.POST_SERVICE(endpoint, params, headers), options);
+  }
+
+  protected get(
+    endpoint: string,
+    headers: HeaderRecord,
+    flag = false,
+    options: CallOptions = {},
+  ): Promise<ServiceReply> {
+    return this.held(flag, () => this.network.GET_SERVICE(endpoint, headers), options);
+  }
+
+  private held(
+    flag: boolean,
+    request: () => Promise<ServiceReply>,
+    options: CallOptions,
+  ): Promise<ServiceReply> {
+    if (flag && this.data) return Promise.resolve(this.data);
+    return request().then(
+      (reply) => (this.data = reply),
+      () => {
+        if (options.serverErrorToast) void this.overlays.serverError();
+        return never<ServiceReply>();
+      },
+    );
+  }
+}
