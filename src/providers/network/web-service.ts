@@ -5,6 +5,8 @@ import { HeaderRecord, NetworkProvider, RequestRecord, ServiceReply } from './ne
 export interface CallOptions {
   /** Show the "Server Error" toast when the request fails. */
   serverErrorToast?: boolean;
+  /** Store the reply as the service's held reply (default true). */
+  hold?: boolean;
 }
 
 /** A promise that never settles: a failed request drops the caller's continuation. */
@@ -53,7 +55,10 @@ export abstract class WebService {
   ): Promise<ServiceReply> {
     if (flag && this.data) return Promise.resolve(this.data);
     return request().then(
-      (reply) => (this.data = reply),
+      (reply) => {
+        if (options.hold !== false) this.data = reply;
+        return reply;
+      },
       () => {
         if (options.serverErrorToast) void this.overlays.serverError();
         return never<ServiceReply>();

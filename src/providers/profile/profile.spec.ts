@@ -1,0 +1,66 @@
+import { TestBed } from '@angular/core/testing';
+import { ProfileProvider } from './profile';
+import { API, bodyPairs, setUpWebService } from '../../testing/web-service-testing';
+
+describe('ProfileProvider', () => {
+  let profile: ProfileProvider;
+  let http: ReturnType<typeof setUpWebService>['http'];
+
+  beforeEach(() => {
+    ({ http } = setUpWebService());
+    profile = TestBed.inject(ProfileProvider);
+  });
+
+  it('posts the dashboard profile body, even with an identifier without value', () => {
+    void profile.profile_data('KEY', false, { device_type: 'android', device_identifier: undefined });
+    const req = http.expectOne(API + 'profile');
+    expect(bodyPairs(req)).toEqual([
+      ['device_type', 'android'],
+      ['device_identifier', ''],
+    ]);
+    void profile.profile_data('KEY');
+    expect(bodyPairs(http.match(API + 'profile')[0])).toEqual([]);
+  });
+
+  it('completes the counters request with the result alone and holds nothing', async () => {
+    const counters = profile.last_seen_notifications_count('KEY');
+    http.expectOne(API + 'notifications_status').flush({ success: 1, result: { unread_count: 3 } });
+    expect(await counters).toEqual({ unread_count: 3 });
+    expect(profile.notification_status).toEqual({ unread_count: 3 });
+    expect(profile.data).toBeUndefined();
+
+    const bare = profile.last_seen_notifications_count('KEY');
+    http.expectOne(API + 'notifications_status').flush({ success: 0 });
+    expect(await bare).toBeUndefined();
+  });
+
+  it('keeps read and archive marks apart from the held reply', async () => {
+    const notifications = profile.notifications('KEY');
+    http.expectOne(API + 'notifications').flush({ result: { notifications: false } });
+    await notifications;
+    const mark = profile.mark_notification('KEY', 7);
+    const req = http.expectOne(API + 'mark_notification_status');
+    expect(bodyPairs(req)).toEqual([['notification_id', '7']]);
+    req.flush({ success: 1 });
+    await mark;
+    expect(profile.result_notification).toEqual({ success: 1 });
+    expect(profile.data).toEqual({ result: { notifications: false } });
+  });
+
+  it('sends every call with flag false even while a reply is held', async () => {
+    const first = profile.employee_appraisal_history('KEY');
+    http.expectOne(API + 'appraisal_history').flush({ result: {} });
+    await first;
+    void profile.employee_appraisal_history('KEY', false);
+    http.expectOne(API + 'appraisal_history');
+  });
+
+  it('posts the three passwords under their own names', () => {
+    void profile.change_password('KEY', 'old pw', 'new&1', 'new&1');
+    expect(bodyPairs(http.expectOne(API + 'change_password'))).toEqual([
+      ['current_password', 'old pw'],
+      ['new_password', 'new&1'],
+      ['confirm_password', 'new&1'],
+    ]);
+  });
+});

@@ -1,0 +1,94 @@
+import { Injectable } from '@angular/core';
+import { RequestRecord, ServiceReply } from '../network/network';
+import { WebService, session } from '../network/web-service';
+
+/** The notification counters of "notifications_status". */
+export interface NotificationStatus {
+  approvals_count: number | string;
+  employee_id: string;
+  last_read_date: string;
+  last_read_days: string;
+  read_count: number | string;
+  unread_count: number | string;
+  wqm_urls?: {
+    home?: string;
+    unread_count?: { status?: string; unreadPostCount?: number | string };
+  };
+}
+
+/** The employee's own profile and notifications. */
+@Injectable({ providedIn: 'root' })
+export class ProfileProvider extends WebService {
+  /** Last reply of a read or archive mark. */
+  result_notification: ServiceReply | undefined;
+  /** Last counters received. */
+  notification_status: NotificationStatus | undefined;
+
+  profile_data(s_auth_key: string, flag = false, params: RequestRecord = {}): Promise<ServiceReply> {
+    return this.post('profile', params, session(s_auth_key), flag);
+  }
+
+  notifications(s_auth_key: string, flag = false): Promise<ServiceReply> {
+    return this.post('notifications', {}, session(s_auth_key), flag);
+  }
+
+  archived_notifications(s_auth_key: string, flag = false): Promise<ServiceReply> {
+    return this.post('archived_notifications', {}, session(s_auth_key), flag);
+  }
+
+  async mark_notification(s_auth_key: string, notification_id: unknown): Promise<ServiceReply> {
+    const reply = await this.post(
+      'mark_notification_status',
+      { notification_id },
+      session(s_auth_key),
+      false,
+      {
+        hold: false,
+      },
+    );
+    return (this.result_notification = reply);
+  }
+
+  /** Completes with the reply's `result` alone (no value when the reply has none). */
+  async last_seen_notifications_count(s_auth_key: string): Promise<NotificationStatus | undefined> {
+    const reply = await this.post('notifications_status', {}, session(s_auth_key), false, { hold: false });
+    this.notification_status = reply.result;
+    return reply.result;
+  }
+
+  employee_movement_log(s_auth_key: string, flag = false): Promise<ServiceReply> {
+    return this.post('movement_log', {}, session(s_auth_key), flag);
+  }
+
+  employee_appraisal_history(s_auth_key: string, flag = false): Promise<ServiceReply> {
+    return this.post('appraisal_history', {}, session(s_auth_key), flag);
+  }
+
+  change_password(
+    s_auth_key: string,
+    current_password: string,
+    new_password: string,
+    confirm_password: string,
+    flag = false,
+  ): Promise<ServiceReply> {
+    return this.post(
+      'change_password',
+      { current_password, new_password, confirm_password },
+      session(s_auth_key),
+      flag,
+    );
+  }
+
+  async mark_notification_archive(s_auth_key: string, notification_id: unknown): Promise<ServiceReply> {
+    const reply = await this.post(
+      'mark_notification_archive',
+      { notification_id },
+      session(s_auth_key),
+      false,
+      {
+        hold: false,
+      },
+    );
+    return (this.result_notification = reply);
+  }
+}
