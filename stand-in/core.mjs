@@ -12,6 +12,15 @@ const CONTROL_PATH = '/__stand-in/';
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1):\d{1,5}$/;
 
 const REPLY = Symbol('reply');
+// Addresses the demo hands out for outside sites (manuals, the staff social site, desk links).
+const DEMO_PAGES = /^\/(pages|manuals)(\/|$)/;
+
+function demoPage(pathname) {
+  const title = pathname.replace(/[^\w/.-]/g, '').slice(0, 120);
+  return `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>Demo page</title><body style="font-family:sans-serif;padding:2em"><h1>Demo page</h1>
+<p>The demo service stands in for the site at <code>${title}</code>.</p></body>`;
+}
 
 /** A reply with a status other than 200, or a non-JSON text. */
 function makeReply(status, body, raw = false) {
@@ -124,6 +133,8 @@ export async function startStandIn(options = {}) {
   const api = {
     db,
     log,
+    /** Functions that one endpoint file offers to others (for example a count another file keeps). */
+    shared: {},
     post: (name, handler, opts) => addRoute('POST', name, handler, opts),
     get: (name, handler, opts) => addRoute('GET', name, handler, opts),
     /** A control call of its own under /__stand-in/<name> (no credentials, not recorded). */
@@ -287,11 +298,16 @@ export async function startStandIn(options = {}) {
     }
     const photo = /^\/photos\/([^/]+)\.svg$/.exec(pathname);
     if (photo && req.method === 'GET') {
-      const employee = employeeById(decodeURIComponent(photo[1]));
-      if (!employee) return send(req, res, 404, { success: 0, message: 'No photo' });
-      const svg = photoSvg(employee.s_user_name ?? employee.employee_id);
+      const id = decodeURIComponent(photo[1]);
+      const name = employeeById(id)?.s_user_name ?? db.photos?.[id];
+      if (!name) return send(req, res, 404, { success: 0, message: 'No photo' });
       res.writeHead(200, { ...corsHeaders(req), 'Content-Type': 'image/svg+xml' });
-      return res.end(svg);
+      return res.end(photoSvg(name));
+    }
+    if (req.method === 'GET' && DEMO_PAGES.test(pathname)) {
+      const html = demoPage(pathname);
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      return res.end(html);
     }
     const at = pathname.indexOf(API_PATH);
     if (at >= 0) {
