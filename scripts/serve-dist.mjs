@@ -1,0 +1,71 @@
+// Serves the production build. With --stand-in URL the settings are re-pointed at that web service
+// and the test hooks are turned on, as the browser tests need; otherwise the committed settings apply.
+import http from 'node:http';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist', 'app');
+const args = process.argv.slice(2);
+const option = (name) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+};
+const port = Number(option('--port') ?? process.env.PORT ?? 8100);
+const standIn = option('--stand-in');
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+  '.woff2': 'font/woff2',
+};
+
+if (!fs.existsSync(path.join(root, 'index.html'))) {
+  console.error(`No build in ${root}: run "npx ng build" first.`);
+  process.exit(1);
+}
+
+function settings() {
+  const committed = JSON.parse(fs.readFileSync(path.join(root, 'settings.json'), 'utf8'));
+  if (!standIn) return committed;
+  const base = standIn.endsWith('/') ? standIn : `${standIn}/`;
+  return {
+    ...committed,
+    base_url: base,
+    test_service_url: base,
+    global_test_service_url: base,
+    testHooks: true,
+  };
+}
+
+const server = http.createServer((req, res) => {
+  const url = new URL(req.url ?? '/', 'http://localhost');
+  if (url.pathname === '/settings.json') {
+    res.writeHead(200, { 'Content-Type': types['.json'], 'Cache-Control': 'no-store' });
+    return res.end(JSON.stringify(settings()));
+  }
+  let file = path.normalize(path.join(root, decodeURIComponent(url.pathname)));
+  if (!file.startsWith(root)) {
+    res.writeHead(403);
+    return res.end();
+  }
+  // Addresses that name no file (the named entries) get the app itself.
+  if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
+  const type = types[path.extname(file)] ?? 'application/octet-stream';
+  const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable';
+  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
+  fs.createReadStream(file).pipe(res);
+});
+
+server.listen(port, '127.0.0.1', () => console.log(`App served on http://127.0.0.1:${port}/`));
+const stop = () => server.close(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
