@@ -298,8 +298,10 @@ export async function startStandIn(options = {}) {
     }
     const photo = /^\/photos\/([^/]+)\.svg$/.exec(pathname);
     if (photo && req.method === 'GET') {
+      // Employees by their ID; anyone else (students, the head of the network, icons) by ?name=.
       const id = decodeURIComponent(photo[1]);
-      const name = employeeById(id)?.s_user_name ?? db.photos?.[id];
+      const name =
+        employeeById(id)?.s_user_name ?? new URL(req.url, 'http://stand-in').searchParams.get('name');
       if (!name) return send(req, res, 404, { success: 0, message: 'No photo' });
       res.writeHead(200, { ...corsHeaders(req), 'Content-Type': 'image/svg+xml' });
       return res.end(photoSvg(name));

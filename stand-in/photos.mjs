@@ -12,7 +12,7 @@ export function initials(name) {
 }
 
 export function photoSvg(name) {
-  const text = String(name);
+  const text = String(name).slice(0, 200);
   let hash = 0;
   for (const c of text) hash = (hash * 31 + c.codePointAt(0)) >>> 0;
   const colour = COLOURS[hash % COLOURS.length];
