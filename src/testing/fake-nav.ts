@@ -1,0 +1,34 @@
+import type { NavRecord } from '../platform/nav';
+
+/** Records what a screen pushed, set as root, popped or opened as a modal. */
+export class FakeNav {
+  readonly pushed: { page: string; params: NavRecord | undefined }[] = [];
+  readonly roots: { page: string; params: NavRecord | undefined }[] = [];
+  readonly modals: { page: string; params: NavRecord | undefined }[] = [];
+  pops = 0;
+  /** Handed back by the next modal. */
+  modalResult: unknown;
+
+  async push(page: string, params?: NavRecord) {
+    this.pushed.push({ page, params });
+  }
+  async setRoot(page: string, params?: NavRecord) {
+    this.roots.push({ page, params });
+  }
+  async pop() {
+    this.pops++;
+  }
+  async canGoBack() {
+    return this.pushed.length > 0;
+  }
+  async openModal(page: string, params?: NavRecord) {
+    this.modals.push({ page, params });
+    return this.modalResult;
+  }
+  async closeTopModal() {
+    return false;
+  }
+  async isModalOpen() {
+    return false;
+  }
+}
