@@ -37,7 +37,6 @@ export function openLeaveSection(nav: NavService, own: LeaveSection, key: string
 }
 
 /** The footer bar that joins the four sections Calendar, Apply, Balance and History. */
-// eslint-disable-next-line @angular-eslint/component-class-suffix -- the system's own name
 @Component({
   selector: 'app-leave-section-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -63,6 +62,7 @@ export function openLeaveSection(nav: NavService, own: LeaveSection, key: string
     </ion-footer>
   `,
 })
+// eslint-disable-next-line @angular-eslint/component-class-suffix -- the system's own name
 export class LeaveSectionBar {
   /** The current section, shown selected. */
   readonly leave_nav = input.required<LeaveSection>();
