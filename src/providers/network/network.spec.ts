@@ -1,22 +1,346 @@
-import { getQueryString, extractData } from './network';
+import { Injectable } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { SETTINGS } from '../../app/settings';
+import { DeviceDetails, DeviceInfo } from '../../platform/device';
+import { ConnectionListener, NetworkStatus } from '../../platform/network-status';
+import { Overlays } from '../../platform/overlays';
+import { NetworkProvider, extractData, getQueryString } from './network';
+import { WebService, session } from './web-service';
+
+const BASE = 'https://service.example/';
+const API = `${BASE}oprix/index.php/api/`;
+const KEY = 'K'.repeat(32);
+const SECRET = 'S'.repeat(32);
+
+class FakeNetworkStatus extends NetworkStatus {
+  listener?: ConnectionListener;
+  onChange(listener: ConnectionListener): void {
+    this.listener = listener;
+  }
+}
+
+/** Toasts stay up until the test closes them. */
+class FakeOverlays {
+  toasts: { message: string; duration: number; closeText?: string; close: () => void }[] = [];
+  serverErrors = 0;
+  toast(message: string, duration: number, closeText?: string): Promise<void> {
+    return new Promise((close) => this.toasts.push({ message, duration, closeText, close }));
+  }
+  serverError(): Promise<void> {
+    this.serverErrors++;
+    return Promise.resolve();
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+class SampleService extends WebService {
+  first(key: string, flag = false) {
+    return this.post('first', { a: 1 }, session(key), flag);
+  }
+  second(key: string, flag = false) {
+    return this.get('second', session(key), flag, { serverErrorToast: true });
+  }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function setup(device: DeviceDetails = {}) {
+  const status = new FakeNetworkStatus();
+  const overlays = new FakeOverlays();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: SETTINGS, useValue: { base_url: BASE, api_key: KEY, api_secret: SECRET } },
+      { provide: DeviceInfo, useValue: { details: () => Promise.resolve(device) } },
+      { provide: NetworkStatus, useValue: status },
+      { provide: Overlays, useValue: overlays },
+    ],
+  });
+  const network = TestBed.inject(NetworkProvider);
+  const http = TestBed.inject(HttpTestingController);
+  return { network, http, status, overlays };
+}
+
+function headerPairs(req: { request: { headers: { keys(): string[]; get(k: string): string | null } } }) {
+  return req.request.headers.keys().map((k) => [k, req.request.headers.get(k)]);
+}
+
+afterEach(() => vi.useRealTimers());
 
 describe('form body', () => {
   it.each([
-    [{ leave_type: 3, reason: 'sick & tired' }, 'leave_type=3&reason=sick+%26+tired'],
-    [{ students: ['a', 'b'], n: 1 }, 'students%5B%5D=a&students%5B%5D=b&n=1'],
-    [{ students: [], n: 1 }, 'n=1'],
-    [false, ''],
-  ])('%j', (params, body) => {
+    [
+      'numbers and text in field order',
+      { leave_type: 3, reason: 'sick & tired' },
+      'leave_type=3&reason=sick+%26+tired',
+    ],
+    [
+      'a list as one [] pair per element',
+      { students: ['a', 'b'], n: 1 },
+      'students%5B%5D=a&students%5B%5D=b&n=1',
+    ],
+    ['an empty list adds nothing', { students: [], n: 1 }, 'n=1'],
+    ['flags as true and false', { yes: true, no: false }, 'yes=true&no=false'],
+    ['fields without value are sent empty', { a: undefined, b: null, c: 'x' }, 'a=&b=&c=x'],
+    ['a record is not expanded', { rec: { k: 1 } }, 'rec=%7B%22k%22%3A1%7D'],
+    ['an empty record', {}, ''],
+    ['false in place of a record', false, ''],
+  ])('%s', (_name, params, body) => {
     expect(getQueryString(params as never)).toBe(body);
   });
 
-  it('round-trips the characters that need escaping', () => {
-    const value = 'a&b=c+d e ünï';
-    expect(new URLSearchParams(getQueryString({ v: value })).get('v')).toBe(value);
+  it('lets the service read back exactly the text given', () => {
+    const value = 'a&b=c+d e ünï 日本';
+    const decoded = [...new URLSearchParams(getQueryString({ 'odd name&=': value, list: [value, '+'] }))];
+    expect(decoded).toEqual([
+      ['odd name&=', value],
+      ['list[]', value],
+      ['list[]', '+'],
+    ]);
+  });
+});
+
+describe('reply parsing', () => {
+  it.each(['null', 'false', '0', '""'])('%s becomes an empty record', (body) => {
+    expect(extractData(body)).toEqual({});
   });
 
-  it('treats a null reply as an empty record and fails on non-JSON', () => {
-    expect(extractData('null')).toEqual({});
-    expect(() => extractData('<html>')).toThrow();
+  it('keeps a parsed record', () => {
+    expect(extractData('{"success":1,"result":[1]}')).toEqual({ success: 1, result: [1] });
+  });
+
+  it('fails on a body that is not JSON without quoting it', () => {
+    expect(() => extractData('<html>s_auth_key=abc')).toThrow(/not JSON/);
+    expect(() => extractData('<html>s_auth_key=abc')).not.toThrow(/abc/);
+  });
+});
+
+describe('NetworkProvider requests', () => {
+  it('posts the form body to the endpoint with the header set in its order', async () => {
+    const { network, http } = setup();
+    const reply = network.POST_SERVICE(
+      'apply_leave',
+      { leave_type: 3, reason: 'x y' },
+      { s_auth_key: 'sess' },
+    );
+    const req = http.expectOne(`${API}apply_leave`);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toBe('leave_type=3&reason=x+y');
+    // Off the phone the device fields have no value and are left out.
+    expect(headerPairs(req)).toEqual([
+      ['Content-Type', 'application/x-www-form-urlencoded'],
+      ['api_key', KEY],
+      ['api_secret', SECRET],
+      ['app_version', '0.64'],
+      ['s_auth_key', 'sess'],
+    ]);
+    req.flush('{"success":1,"message":"done"}');
+    await expect(reply).resolves.toEqual({ success: 1, message: 'done' });
+  });
+
+  it('sends the device fields in their place once the device has told them', async () => {
+    const { network, http } = setup({
+      uuid: 'u-1',
+      platform: 'android',
+      model: 'Pixel',
+      version: '14',
+      manufacturer: 'Maker',
+      isVirtual: false,
+      serial: 'sn',
+    });
+    await flush();
+    void network.GET_SERVICE('about', { s_auth_key: 'k' });
+    const req = http.expectOne(`${API}about`);
+    expect(req.request.method).toBe('GET');
+    expect(req.request.body).toBeNull();
+    expect(headerPairs(req)).toEqual([
+      ['Content-Type', 'application/x-www-form-urlencoded'],
+      ['api_key', KEY],
+      ['api_secret', SECRET],
+      ['app_version', '0.64'],
+      ['device_identifier', 'u-1'],
+      ['device_type', 'android'],
+      ['device_model', 'Pixel'],
+      ['os_version', '14'],
+      ['device_manufacturer', 'Maker'],
+      ['is_virtual', 'false'],
+      ['device_serial', 'sn'],
+      ['s_auth_key', 'k'],
+    ]);
+  });
+
+  it('keeps merged headers for every later request until the session headers are cleared', () => {
+    const { network, http } = setup();
+    void network.POST_SERVICE('a', {}, { s_auth_key: 'one', emp_auth_key: 'E' });
+    const first = http.expectOne(`${API}a`);
+    void network.GET_SERVICE('b', {});
+    const second = http.expectOne(`${API}b`);
+    void network.POST_SERVICE('c', {}, { s_auth_key: 'two', employee_id: 'two' });
+    const third = http.expectOne(`${API}c`);
+
+    // A request keeps the headers of its own call.
+    expect(first.request.headers.get('s_auth_key')).toBe('one');
+    expect(second.request.headers.get('emp_auth_key')).toBe('E');
+    expect(second.request.headers.get('s_auth_key')).toBe('one');
+    // A replaced value keeps its place in the order.
+    expect(third.request.headers.keys().slice(4)).toEqual(['s_auth_key', 'emp_auth_key', 'employee_id']);
+    expect(third.request.headers.get('s_auth_key')).toBe('two');
+
+    network.clearSessionHeaders();
+    void network.POST_SERVICE('login', { txtuserid: '0042' }, {});
+    const login = http.expectOne(`${API}login`);
+    expect(login.request.headers.keys()).toEqual(['Content-Type', 'api_key', 'api_secret', 'app_version']);
+  });
+
+  it('leaves out a header without value, never sending "undefined" or "null"', () => {
+    const { network, http } = setup();
+    void network.POST_SERVICE('a', {}, session(null));
+    void network.POST_SERVICE('b', {}, { s_auth_key: undefined, employee_id: null });
+    for (const req of [http.expectOne(`${API}a`), http.expectOne(`${API}b`)]) {
+      expect(req.request.headers.has('s_auth_key')).toBe(false);
+      expect(req.request.headers.has('employee_id')).toBe(false);
+    }
+  });
+});
+
+describe('NetworkProvider failures', () => {
+  async function failure(respond: (req: ReturnType<HttpTestingController['expectOne']>) => void) {
+    const { network, http } = setup();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reply = network.POST_SERVICE(
+      'login',
+      { txtuserid: '1001', txtpassword: 'pa55word' },
+      { s_auth_key: 'SESSIONKEY' },
+    );
+    respond(http.expectOne(`${API}login`));
+    const text = await reply.then(
+      () => 'resolved',
+      (e: Error) => e.message,
+    );
+    const logged = errors.mock.calls.flat().join(' ');
+    errors.mockRestore();
+    return { text, logged };
+  }
+
+  it.each([
+    [
+      'an error status',
+      (r: any) => r.flush('oops', { status: 500, statusText: 'Internal Server Error' }),
+      '500 - Internal Server Error',
+    ],
+    [
+      'no connection',
+      (r: any) => r.error(new ProgressEvent('error'), { status: 0, statusText: '' }),
+      'Unable to connect to the remote server',
+    ],
+    [
+      'a body that is not JSON',
+      (r: any) => r.flush('<html>SESSIONKEY</html>'),
+      'Reply is not JSON (SyntaxError)',
+    ],
+  ])('%s fails with its error text, logged without keys or passwords', async (_name, respond, expected) => {
+    const { text, logged } = await failure(respond);
+    expect(text).toBe(expected);
+    expect(logged).toContain('login');
+    expect(logged).toContain(expected);
+    expect(logged).not.toMatch(/SESSIONKEY|pa55word/);
+  });
+
+  it('fails a POST that has no complete reply after 15000 ms and ignores the late reply', async () => {
+    vi.useFakeTimers();
+    const { network, http } = setup();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const outcome = vi.fn();
+    network.POST_SERVICE('login', {}, {}).then(outcome, (e: Error) => outcome(e.message));
+    const req = http.expectOne(`${API}login`);
+    await vi.advanceTimersByTimeAsync(14999);
+    expect(outcome).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toHaveBeenCalledWith(expect.stringMatching(/timed out/));
+    expect(req.cancelled).toBe(true);
+  });
+
+  it('gives a GET no time-out of its own', async () => {
+    vi.useFakeTimers();
+    const { network, http } = setup();
+    const reply = network.GET_SERVICE('about', {});
+    const req = http.expectOne(`${API}about`);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(req.cancelled).toBe(false);
+    req.flush('null');
+    await expect(reply).resolves.toEqual({});
+  });
+});
+
+describe('offline toast', () => {
+  it('shows once per disconnection while up, again at a POST after it closed, never for a GET', async () => {
+    const { network, http, status, overlays } = setup();
+    void network.POST_SERVICE('a', {}, {});
+    expect(overlays.toasts).toHaveLength(0); // nothing before the first disconnect notice
+
+    status.listener!(false);
+    expect(overlays.toasts.map((t) => [t.message, t.duration, t.closeText])).toEqual([
+      ['Device is offline', 5000, 'Ok'],
+    ]);
+    void network.POST_SERVICE('b', {}, {});
+    void network.POST_SERVICE('c', {}, {});
+    void network.GET_SERVICE('d', {});
+    expect(overlays.toasts).toHaveLength(1);
+
+    overlays.toasts[0].close();
+    await flush();
+    void network.GET_SERVICE('e', {});
+    expect(overlays.toasts).toHaveLength(1);
+    void network.POST_SERVICE('f', {}, {});
+    expect(overlays.toasts).toHaveLength(2);
+
+    status.listener!(true);
+    void network.POST_SERVICE('g', {}, {});
+    expect(overlays.toasts).toHaveLength(2);
+
+    // Being offline never stops a request.
+    for (const endpoint of ['a', 'b', 'c', 'd', 'e', 'f', 'g']) http.expectOne(`${API}${endpoint}`);
+  });
+});
+
+describe('held reply of a service', () => {
+  it('serves the last reply of any method when asked with flag, and keeps it through a failure', async () => {
+    const { http, overlays } = setup();
+    const service = TestBed.inject(SampleService);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    const second = service.second('k');
+    http.expectOne(`${API}second`).flush('{"result":"from second"}');
+    await expect(second).resolves.toEqual({ result: 'from second' });
+
+    await expect(service.first('k', true)).resolves.toEqual({ result: 'from second' });
+    http.expectNone(`${API}first`);
+
+    const settled = vi.fn();
+    service.first('k').then(settled, settled);
+    http.expectOne(`${API}first`).flush('nope', { status: 503, statusText: 'Unavailable' });
+    await flush();
+    expect(settled).not.toHaveBeenCalled();
+    expect(service.data).toEqual({ result: 'from second' });
+    expect(overlays.serverErrors).toBe(0);
+
+    service.second('k').then(settled, settled);
+    http.expectOne(`${API}second`).error(new ProgressEvent('error'));
+    await flush();
+    expect(settled).not.toHaveBeenCalled();
+    expect(overlays.serverErrors).toBe(1);
+  });
+
+  it('sends a request with flag when nothing is held yet', async () => {
+    const { http } = setup();
+    const service = TestBed.inject(SampleService);
+    const reply = service.first('k', true);
+    const req = http.expectOne(`${API}first`);
+    expect(req.request.body).toBe('a=1');
+    req.flush('{"success":1}');
+    await expect(reply).resolves.toEqual({ success: 1 });
   });
 });

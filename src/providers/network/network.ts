@@ -46,7 +46,13 @@ function textOf(value: unknown): string {
 
 /** Parses a reply body; anything false-like becomes an empty record. Throws on a body that is not JSON. */
 export function extractData(body: string | null): ServiceReply {
-  const parsed = JSON.parse(body ?? '') as unknown;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body ?? '');
+  } catch (err) {
+    // The parser's own message quotes the start of the body, which may hold a session key.
+    throw new Error(`Reply is not JSON (${err instanceof Error ? err.name : 'parse error'})`);
+  }
   return (parsed || {}) as ServiceReply;
 }
 
