@@ -1,14 +1,100 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonButton } from '@ionic/angular/ion-button';
+import { addIcons } from 'ionicons';
+import { lockClosed, person } from 'ionicons/icons';
 import type { NavRecord } from '../../platform/nav';
+import { NavService } from '../../platform/nav';
+import { Overlays } from '../../platform/overlays';
+import { EventsService } from '../../platform/events';
+import { KeyValueStore } from '../../platform/storage';
+import { LoginProvider } from '../../providers/login/login';
+import { LocalStorageProvider } from '../../providers/local-storage/local-storage';
+import { ServiceReply } from '../../providers/network/network';
+import { UserProfile, isSessionKey } from '../../providers/login/user-profile';
+
+/**
+ * The signed-in profile of a login reply, or null when the reply is a refusal. A reply that claims
+ * success without a profile and its session key cannot start a session, so it counts as a refusal.
+ */
+export function signedInProfile(reply: ServiceReply | null | undefined): UserProfile | null {
+  if (!reply || !(reply.success === 1 || reply.success === '1' || reply.success === true)) return null;
+  const profile: unknown = reply.result?.profile;
+  if (!profile || typeof profile !== 'object' || Array.isArray(profile)) return null;
+  return isSessionKey((profile as UserProfile).s_auth_key) ? (profile as UserProfile) : null;
+}
 
 @Component({
   selector: 'page-login',
   templateUrl: './login.html',
   styleUrl: './login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
+  imports: [IonContent, IonList, IonItem, IonInput, IonIcon, IonButton],
 })
 export class LoginPage {
   readonly params = input<NavRecord>({});
+  private readonly nav = inject(NavService);
+  private readonly overlays = inject(Overlays);
+  private readonly events = inject(EventsService);
+  private readonly store = inject(KeyValueStore);
+  private readonly login = inject(LoginProvider);
+  // Taken as the screen always has; none of its operations is used here.
+  protected readonly localStorage = inject(LocalStorageProvider);
+
+  /** The Employee ID stays text: leading zeros are part of it. */
+  readonly username = signal('');
+  readonly password = signal('');
+
+  constructor() {
+    addIcons({ person, lockClosed });
+  }
+
+  /** The form's submit: the "Login" button and the keyboard's go key. */
+  submit(event: Event): void {
+    event.preventDefault();
+    void this.doLogin();
+  }
+
+  async doLogin(): Promise<void> {
+    const username = this.username();
+    const password = this.password();
+    if (username === '' || password === '') {
+      void this.overlays.info('Login Error', 'All fields are rquired', 'OK');
+      return;
+    }
+    const loading = this.overlays.loading('Logging in...', 5000);
+    const reply = await this.login.load(username, password);
+    const profile = signedInProfile(reply);
+    if (!profile) {
+      loading.dismiss();
+      void this.overlays.info('Login Error', textOf(reply?.message), 'OK');
+      return;
+    }
+    // Issued in this order and not awaited: the store completes them before any later read.
+    void this.store.set('isAuthenticated', true);
+    void this.store.set('s_auth_key', profile.s_auth_key);
+    void this.store.set('user_classes', JSON.stringify(reply.result.classes));
+    void this.store.set('user_subjects', JSON.stringify(reply.result.subjects));
+    void this.store.set('user_profile', JSON.stringify(profile));
+    this.events.publish('user:created', profile, Date.now());
+    void this.nav.setRoot('HomePage');
+    loading.dismiss();
+  }
+
+  forget_password(): void {
+    void this.nav.setRoot('PasswordrequestPage');
+  }
+
+  typed(field: 'username' | 'password', event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this[field].set(value);
+  }
+}
+
+function textOf(message: unknown): string {
+  return message === undefined || message === null ? '' : String(message);
 }

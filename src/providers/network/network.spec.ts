@@ -4,22 +4,20 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { SETTINGS } from '../../app/settings';
 import { DeviceDetails, DeviceInfo } from '../../platform/device';
-import { ConnectionListener, NetworkStatus } from '../../platform/network-status';
+import { NetworkStatus } from '../../platform/network-status';
 import { Overlays } from '../../platform/overlays';
+import {
+  API,
+  FakeDeviceInfo,
+  FakeNetworkStatus,
+  TEST_SETTINGS,
+  flushMicrotasks as flush,
+} from '../../testing/web-service-testing';
 import { NetworkProvider, extractData, getQueryString } from './network';
 import { WebService, session } from './web-service';
 
-const BASE = 'https://service.example/';
-const API = `${BASE}oprix/index.php/api/`;
-const KEY = 'K'.repeat(32);
-const SECRET = 'S'.repeat(32);
-
-class FakeNetworkStatus extends NetworkStatus {
-  listener?: ConnectionListener;
-  onChange(listener: ConnectionListener): void {
-    this.listener = listener;
-  }
-}
+const KEY = TEST_SETTINGS.api_key;
+const SECRET = TEST_SETTINGS.api_secret;
 
 /** Toasts stay up until the test closes them. */
 class FakeOverlays {
@@ -44,8 +42,6 @@ class SampleService extends WebService {
   }
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
 function setup(device: DeviceDetails = {}) {
   const status = new FakeNetworkStatus();
   const overlays = new FakeOverlays();
@@ -53,8 +49,8 @@ function setup(device: DeviceDetails = {}) {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: SETTINGS, useValue: { base_url: BASE, api_key: KEY, api_secret: SECRET } },
-      { provide: DeviceInfo, useValue: { details: () => Promise.resolve(device) } },
+      { provide: SETTINGS, useValue: TEST_SETTINGS },
+      { provide: DeviceInfo, useValue: new FakeDeviceInfo(device) },
       { provide: NetworkStatus, useValue: status },
       { provide: Overlays, useValue: overlays },
     ],
@@ -281,7 +277,7 @@ describe('offline toast', () => {
     void network.POST_SERVICE('a', {}, {});
     expect(overlays.toasts).toHaveLength(0); // nothing before the first disconnect notice
 
-    status.listener!(false);
+    status.emit(false);
     expect(overlays.toasts.map((t) => [t.message, t.duration, t.closeText])).toEqual([
       ['Device is offline', 5000, 'Ok'],
     ]);
@@ -297,7 +293,7 @@ describe('offline toast', () => {
     void network.POST_SERVICE('f', {}, {});
     expect(overlays.toasts).toHaveLength(2);
 
-    status.listener!(true);
+    status.emit(true);
     void network.POST_SERVICE('g', {}, {});
     expect(overlays.toasts).toHaveLength(2);
 
