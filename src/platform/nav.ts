@@ -6,6 +6,12 @@ import { TestHookState } from './test-hooks';
 
 export type NavRecord = Record<string, any>;
 
+/** How a modal screen is shown, beside the framework's usual behaviour. */
+export interface ModalOptions {
+  /** Style class of the modal, e.g. an inset dialog. */
+  cssClass?: string;
+}
+
 /**
  * The root navigation stack and the modal layer. Screens are named by their class name and loaded
  * on demand from the page registry; each receives its navigation record as the input `params`.
@@ -62,9 +68,17 @@ export class NavService {
   }
 
   /** Opens a modal screen; resolves with the record it hands back when it closes. */
-  async openModal<T = unknown>(page: PageName, params?: NavRecord): Promise<T | undefined> {
+  async openModal<T = unknown>(
+    page: PageName,
+    params?: NavRecord,
+    options: ModalOptions = {},
+  ): Promise<T | undefined> {
     const component = await this.resolve(page);
-    const modal = await this.modals.create({ component, componentProps: { params: params ?? {} } });
+    const modal = await this.modals.create({
+      component,
+      componentProps: { params: params ?? {} },
+      cssClass: options.cssClass,
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<T>();
     return data;
