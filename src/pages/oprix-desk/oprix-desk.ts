@@ -4,7 +4,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import type { NavRecord } from '../../platform/nav';
 
 @Component({
@@ -12,7 +12,7 @@ import type { NavRecord } from '../../platform/nav';
   templateUrl: './oprix-desk.html',
   styleUrl: './oprix-desk.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonMenuButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
 })
 export class OprixDeskPage {
   readonly params = input<NavRecord>({});
