@@ -21,6 +21,8 @@ export class NavService {
   private readonly modals = inject(ModalController);
   private nav?: IonNav;
   private readonly waiting: ((nav: IonNav) => void)[] = [];
+  /** Screen classes by the name they were opened under (class names do not survive minification). */
+  private readonly names = new Map<Type<unknown>, string>();
 
   constructor() {
     const hooks = inject(TestHookState);
@@ -40,7 +42,12 @@ export class NavService {
   resolve(page: PageName): Promise<Type<unknown>> {
     const loader = PAGES[page] as (() => Promise<Type<unknown>>) | undefined;
     if (!loader) return Promise.reject(new Error(`Unknown screen ${String(page)}`));
-    return loader();
+    return loader().then((component) => this.named(component, page));
+  }
+
+  private named(component: Type<unknown>, name: string): Type<unknown> {
+    if (!this.names.has(component)) this.names.set(component, name);
+    return component;
   }
 
   async push(page: PageName, params?: NavRecord): Promise<void> {
@@ -52,6 +59,18 @@ export class NavService {
   async setRoot(page: PageName, params?: NavRecord): Promise<void> {
     const [nav, component] = await Promise.all([this.stack(), this.resolve(page)]);
     await nav.setRoot(component, { params: params ?? {} });
+  }
+
+  /** Makes a screen that is not in the registry (a named entry's) the only screen of the stack. */
+  async setRootComponent(component: Type<unknown>, name: string, params?: NavRecord): Promise<void> {
+    const nav = await this.stack();
+    await nav.setRoot(this.named(component, name), { params: params ?? {} });
+  }
+
+  /** The name the root screen was opened under; undefined while the stack is empty. */
+  async rootName(): Promise<string | undefined> {
+    const root = this.nav ? await this.nav.getByIndex(0) : undefined;
+    return root ? this.names.get(root.component) : undefined;
   }
 
   async pop(): Promise<void> {
