@@ -7,6 +7,8 @@ export interface CallOptions {
   serverErrorToast?: boolean;
   /** Store the reply as the service's held reply (default true). */
   hold?: boolean;
+  /** Told when the request failed; the caller's continuation still never runs. */
+  onFailure?: () => void;
 }
 
 /** A promise that never settles: a failed request drops the caller's continuation. */
@@ -61,6 +63,7 @@ export abstract class WebService {
       },
       () => {
         if (options.serverErrorToast) void this.overlays.serverError();
+        options.onFailure?.();
         return never<ServiceReply>();
       },
     );
