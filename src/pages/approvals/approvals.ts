@@ -23,7 +23,17 @@ export interface ApprovalsLink {
   templateUrl: './approvals.html',
   styleUrl: './approvals.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonMenuButton, IonCard, IonItem, IonLabel],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonMenuButton,
+    IonCard,
+    IonItem,
+    IonLabel,
+  ],
 })
 export class ApprovalsPage {
   readonly params = input<NavRecord>({});
