@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { NavService, type NavRecord } from '../../platform/nav';
 import { EventsService } from '../../platform/events';
 import { ImageViewer } from '../../platform/image-viewer';
+import { KeyValueStore } from '../../platform/storage';
 import { FakeNav } from '../../testing/fake-nav';
+import { MemoryStore } from '../../testing/memory-store';
 import { API, bodyPairs, flushMicrotasks, setUpWebService } from '../../testing/web-service-testing';
 import type { PendingApplication } from '../../providers/approvals/approvals';
 import { LeaveApprovalsPage } from './leave-approvals';
@@ -39,13 +41,12 @@ describe('LeaveApprovalsPage', () => {
   let viewer: { show: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
-    localStorage.clear();
-    localStorage.setItem('CapacitorStorage.s_auth_key', JSON.stringify('KEY'));
     nav = new ModalNav();
     viewer = { show: vi.fn(async () => undefined) };
     ws = setUpWebService([
       { provide: NavService, useValue: nav },
       { provide: ImageViewer, useValue: viewer },
+      { provide: KeyValueStore, useValue: new MemoryStore({ s_auth_key: 'KEY' }) },
     ]);
   });
 

@@ -1,0 +1,187 @@
+import { test, expect } from './support/fixtures';
+import { fieldsOf } from './support/stand-in';
+import type { Page } from '@playwright/test';
+
+const pending = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
+  application_id: id,
+  leavetype_id: 4,
+  emp_photo: '',
+  emp_name: name,
+  leavetype_desc: 'Casual Leave',
+  leave_status: null,
+  days: 2,
+  from_date: '03 Mar 2026',
+  to_date: '04 Mar 2026',
+  leave_appl_date: '01 Mar 2026',
+  without_pay: 'N',
+  appl_remarks: '',
+  ...extra,
+});
+
+const listReply = (...rows: ReturnType<typeof pending>[]) => ({
+  body: { success: 1, result: { pending_applications: rows } },
+});
+
+/** The topmost leave approvals screen. */
+const screen = (page: Page) => page.locator('page-leave-approvals').last();
+const rows = (page: Page) => screen(page).locator('ion-item-sliding');
+
+/** Drags a row sideways far enough to uncover its buttons. */
+async function slide(page: Page, name: string, direction: 'right' | 'left') {
+  const item = rows(page).filter({ hasText: name }).locator('ion-item');
+  const box = (await item.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = direction === 'right' ? box.x + 40 : box.x + box.width - 40;
+  const to = direction === 'right' ? from + 200 : from - 200;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from + ((to - from) * i) / 10, y);
+  await page.mouse.up();
+}
+
+async function openList(app: any, page: Page, record: Record<string, unknown> = {}) {
+  await app.hooks.openPage('LeaveApprovalsPage', record);
+  await expect(screen(page)).toBeVisible();
+}
+
+test.describe('leave approvals', () => {
+  test.beforeEach(async ({ app }) => {
+    await app.startSignedIn('1001');
+  });
+
+  test('opened from a push message with notification_id: marks it read, then loads the list', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await standIn.script('pending_applications', listReply(pending(1, 'Bilal Khan')));
+    await openList(app, page, { notification_id: 42 });
+    await expect(rows(page)).toHaveCount(1);
+    const sent = (await standIn.requests()).filter((r) =>
+      ['mark_notification_status', 'pending_applications'].includes(r.endpoint),
+    );
+    expect(sent.map((r) => [r.endpoint, r.body])).toEqual([
+      ['mark_notification_status', [['notification_id', '42']]],
+      ['pending_applications', []],
+    ]);
+    await expect(rows(page).first()).toContainText('Bilal Khan');
+    await expect(rows(page).first()).toContainText('Casual Leave (2)');
+    await expect(rows(page).first()).toContainText('03 Mar 2026 - 04 Mar 2026');
+  });
+
+  test('opened with an att_date only loads the list', async ({ app, page, standIn }) => {
+    await openList(app, page, { att_date: '2026-03-02' });
+    await expect(screen(page).locator('.empty')).toHaveText('There are no pending approvals');
+    expect((await standIn.requests()).map((r) => r.endpoint)).not.toContain('mark_notification_status');
+  });
+
+  test('an empty pending list shows its text', async ({ app, page, standIn }) => {
+    await standIn.script('pending_applications', { body: { success: 1, result: {} } });
+    await openList(app, page);
+    await expect(screen(page).locator('.empty')).toHaveText('There are no pending approvals');
+    await expect(rows(page)).toHaveCount(0);
+  });
+
+  test('decline from the detail view with an empty description', async ({ app, page, standIn }) => {
+    await standIn.script(
+      'pending_applications',
+      listReply(
+        pending(1, 'Bilal Khan'),
+        pending(2, 'Nadia Iqbal', {
+          leavetype_id: 17,
+          leave_status: 'Q',
+          days: 0.25,
+          appl_remarks: '<b>Doctor</b>',
+        }),
+      ),
+    );
+    await openList(app, page);
+    await rows(page).filter({ hasText: 'Nadia Iqbal' }).locator('ion-label h2').click();
+    const detail = page.locator('page-detail-modal');
+    await expect(detail.locator('ion-title')).toHaveText('Nadia Iqbal');
+    await expect(detail).toContainText('0.25 - (Quarter)');
+    await expect(detail.locator('.remarks')).toHaveText('<b>Doctor</b>');
+
+    await standIn.script('decline_application', { body: { success: '1', message: 'Application declined' } });
+    await detail.getByRole('button', { name: 'Decline' }).click();
+    await expect(detail).toBeHidden();
+    const prompt = page.locator('ion-alert');
+    await expect(prompt.locator('.alert-title')).toHaveText('Decline');
+    await expect(prompt.locator('.alert-message')).toHaveText('Are you sure ?');
+    await expect(prompt.locator('input')).toHaveAttribute('placeholder', 'Description');
+    await prompt.getByRole('button', { name: 'Decline' }).click();
+
+    await expect(page.locator('ion-toast')).toContainText('Application declined');
+    await expect(rows(page)).toHaveCount(1);
+    const [declined] = await standIn.requests('decline_application');
+    expect(declined.body).toEqual([
+      ['action', 'decline'],
+      ['application_id', '2'],
+      ['application_type', '17'],
+      ['description', ''],
+    ]);
+  });
+
+  test('a refused approval shows nothing and keeps the row', async ({ app, page, standIn }) => {
+    await standIn.script('pending_applications', listReply(pending(7, 'Omar Farooq')));
+    await openList(app, page);
+    await standIn.script('approve_application', { body: { success: 0, message: 'Not allowed' } });
+    await slide(page, 'Omar Farooq', 'right');
+    await screen(page).locator('ion-item-option.approve').click();
+    await expect.poll(async () => (await standIn.requests('approve_application')).length).toBe(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(1);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(fieldsOf((await standIn.requests('approve_application'))[0])).toEqual({
+      action: 'approve',
+      application_id: '7',
+      application_type: '4',
+    });
+  });
+
+  test('stacked screens: a late reply removes a row while the detail view is open; the approve goes to the opened application', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const three = listReply(
+      pending(1, 'Bilal Khan'),
+      pending(2, 'Nadia Iqbal'),
+      pending(3, 'Omar Farooq', { leavetype_id: 9 }),
+    );
+    await standIn.script('pending_applications', three);
+    await openList(app, page);
+    await expect(rows(page)).toHaveCount(3);
+    // A push message opened over the open list.
+    await standIn.script('pending_applications', three);
+    await openList(app, page, { notification_id: 5 });
+    await expect(page.locator('page-leave-approvals')).toHaveCount(2);
+    await expect(rows(page)).toHaveCount(3);
+
+    // Its reply comes after the "Saving..." indicator has closed by itself.
+    await standIn.script('approve_application', {
+      body: { success: 1, message: 'Bilal approved' },
+      delay: 7000,
+    });
+    await slide(page, 'Bilal Khan', 'right');
+    await rows(page).filter({ hasText: 'Bilal Khan' }).locator('ion-item-option.approve').click();
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 7000 });
+
+    await rows(page).filter({ hasText: 'Omar Farooq' }).locator('ion-label h2').click();
+    const detail = page.locator('page-detail-modal');
+    await expect(detail.locator('ion-title')).toHaveText('Omar Farooq');
+    await expect(page.locator('ion-toast')).toContainText('Bilal approved', { timeout: 7000 });
+    await expect(rows(page)).toHaveCount(2);
+
+    await standIn.script('approve_application', { body: { success: 1, message: 'Omar approved' } });
+    await detail.getByRole('button', { name: 'Approve' }).click();
+    await expect(rows(page)).toHaveText([/Nadia Iqbal/]);
+    const approvals = await standIn.requests('approve_application');
+    expect(approvals.map((r) => fieldsOf(r))).toEqual([
+      { action: 'approve', application_id: '1', application_type: '4' },
+      { action: 'approve', application_id: '3', application_type: '9' },
+    ]);
+    // The screen below acted on nothing.
+    await expect(page.locator('page-leave-approvals').first().locator('ion-item-sliding')).toHaveCount(3);
+  });
+});
