@@ -15,8 +15,8 @@ export default function register(api) {
       (a) => a.status === FOR_APPROVAL && isReportOf(db, a.employee_id, manager),
     );
 
-  // The dashboard's approvals counter follows the same list.
-  api.shared.approvalsCount = (db, user) => pendingFor(db, user).length;
+  // The dashboard's approvals counter follows the same list (the fixed counters until there is one).
+  api.shared.approvalsCount = (db, user) => (db.applications ? pendingFor(db, user).length : undefined);
 
   api.post('pending_applications', (req) =>
     ok('', {
