@@ -7,6 +7,7 @@ import {
   postedTime,
   postedUtcDay,
   readDay,
+  readUtcDay,
   utcDayCount,
   utcMonthYear,
 } from './dates';
@@ -92,6 +93,12 @@ describe('UTC calendar days and months', () => {
       expect(utcMonthYear(now.toISOString())).toBe(month);
     }),
   );
+
+  it('reads a day text as that UTC calendar day', () =>
+    inZone('Asia/Karachi', () => {
+      expect(postedUtcDay(readUtcDay('2017-02-28')!)).toBe('28/02/2017');
+      expect(readUtcDay('2017-02-29')).toBeUndefined();
+    }));
 
   it('counts UTC calendar days, both included', () =>
     inZone('Asia/Karachi', () => {

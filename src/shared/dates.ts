@@ -49,6 +49,18 @@ export function utcMonthYear(text: string): string {
  * which is the day before in every zone west of UTC. Undefined when the text names no day.
  */
 export function readDay(text: string | null | undefined): Date | undefined {
+  const parts = dayParts(text);
+  return parts && new Date(parts[0], parts[1] - 1, parts[2]);
+}
+
+/** Reads a day text as that calendar day at UTC midnight, for the screens that count in UTC. */
+export function readUtcDay(text: string | null | undefined): Date | undefined {
+  const parts = dayParts(text);
+  return parts && new Date(Date.UTC(parts[0], parts[1] - 1, parts[2]));
+}
+
+/** Year, month (1 to 12) and day of a day text, when it names a real day. */
+function dayParts(text: string | null | undefined): [number, number, number] | undefined {
   if (typeof text !== 'string') return undefined;
   const value = text.trim();
   let y: number, m: number, d: number;
@@ -57,9 +69,10 @@ export function readDay(text: string | null | undefined): Date | undefined {
   if (iso) [y, m, d] = [+iso[1], +iso[2], +iso[3]];
   else if (dmy) [y, m, d] = [+dmy[3], +dmy[2], +dmy[1]];
   else return undefined;
-  const day = new Date(y, m - 1, d);
+  const day = new Date(Date.UTC(y, m - 1, d));
   // Reject 31/02 and the like instead of rolling over into the next month.
-  return day.getFullYear() === y && day.getMonth() === m - 1 && day.getDate() === d ? day : undefined;
+  const real = day.getUTCFullYear() === y && day.getUTCMonth() === m - 1 && day.getUTCDate() === d;
+  return real ? [y, m, d] : undefined;
 }
 
 /**

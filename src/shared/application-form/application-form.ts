@@ -1,0 +1,180 @@
+import { Signal, WritableSignal, computed, inject, linkedSignal, signal } from '@angular/core';
+import { DatePicker, PickerOptions } from '../../platform/date-picker';
+import { NavService } from '../../platform/nav';
+import { Overlays } from '../../platform/overlays';
+import { KeyValueStore } from '../../platform/storage';
+import { ServiceReply } from '../../providers/network/network';
+import {
+  Approver,
+  ApplicationFormData,
+  ApplicationRecord,
+  EmployeeAttendenceProvider,
+} from '../../providers/employee-attendence/employee-attendence';
+import { dayCount, readDay } from '../dates';
+import { ScreenLoadings } from '../screen-loadings';
+
+export const ENTER_REASON = 'Please enter a reason';
+/** The dark theme of the native picker. */
+export const THEME_HOLO_DARK = 2;
+
+/** What one application form states; everything else is the frame's. */
+export interface ApplicationFormConfig {
+  /** The form-data request ("Loading..." shows while it runs). */
+  formData(service: EmployeeAttendenceProvider, key: string, flag: boolean): Promise<ServiceReply>;
+  /** The submit; `failed` is told when the request fails. */
+  submit(
+    service: EmployeeAttendenceProvider,
+    key: string,
+    record: ApplicationRecord,
+    failed: () => void,
+  ): Promise<ServiceReply>;
+  successTitle: string;
+  alertTitle: string;
+  /** Runs after the frame has taken in a form-data reply. */
+  formDataArrived?(data: ApplicationFormData): void;
+}
+
+/** A submit reply's `result.status`: true, 1 and "1" accept. */
+export function accepted(reply: ServiceReply | undefined): boolean {
+  const status = reply?.result?.status;
+  return status === true || status === 1 || status === '1';
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/**
+ * The common frame of the application forms: session key and form data on open, the approver
+ * list, reason, pickers, the submit sequence with its alerts, and the balance screen after an
+ * accepted application. Create it in a form's field initializer.
+ */
+export class ApplicationForm {
+  private readonly service = inject(EmployeeAttendenceProvider);
+  private readonly store = inject(KeyValueStore);
+  private readonly overlays = inject(Overlays);
+  private readonly nav = inject(NavService);
+  private readonly picker = inject(DatePicker);
+  readonly loadings = new ScreenLoadings();
+
+  /** When the form was opened: its application day, and the start of its days and times. */
+  readonly opened = new Date();
+  readonly s_auth_key = signal('');
+  readonly leave_from_data = signal<ApplicationFormData>({});
+  readonly approvers: Signal<Approver[]> = computed(() => listOf(this.leave_from_data().forward_to));
+  /** The earliest day the first date picker offers; none until the form data has come. */
+  readonly min_date = signal<Date | undefined>(undefined);
+  readonly forward_to = signal('');
+  readonly reason = signal('');
+  private submitting = false;
+
+  constructor(private readonly config: ApplicationFormConfig) {
+    void this.open();
+  }
+
+  private async open(): Promise<void> {
+    await this.store.ready();
+    this.s_auth_key.set((await this.store.get<string>('s_auth_key')) ?? '');
+    await this.load_data(false);
+  }
+
+  async load_data(flag: boolean): Promise<void> {
+    const loading = this.loadings.show('Loading...');
+    const reply = await this.config.formData(this.service, this.s_auth_key(), flag);
+    const result = reply?.result;
+    const data: ApplicationFormData = result && typeof result === 'object' ? result : {};
+    this.leave_from_data.set(data);
+    this.forward_to.set(String(this.approvers()[0]?.employee_id ?? ''));
+    this.min_date.set(readDay(data.appl_date_filter));
+    this.config.formDataArrived?.(data);
+    loading.dismiss();
+  }
+
+  /** The date picker, opened on today; a day before `minDate` counts as `minDate`'s day. */
+  async pickDay(minDate?: Date): Promise<Date | undefined> {
+    const day = await this.pick({ date: new Date(), mode: 'date', minDate });
+    if (day && minDate && dayCount(minDate, day) < 1) {
+      day.setFullYear(minDate.getFullYear(), minDate.getMonth(), minDate.getDate());
+    }
+    return day;
+  }
+
+  /** The time picker, on a 24-hour clock, opened on the current time. */
+  pickTime(minDate?: Date): Promise<Date | undefined> {
+    return this.pick({ date: new Date(), mode: 'time', is24Hour: true, minDate });
+  }
+
+  private async pick(options: PickerOptions): Promise<Date | undefined> {
+    try {
+      return await this.picker.show({ allowFutureDates: false, androidTheme: THEME_HOLO_DARK, ...options });
+    } catch (err) {
+      console.log('Error occurred while getting date: ', err);
+      return undefined;
+    }
+  }
+
+  show_alert(message: string): Promise<unknown> {
+    return this.overlays.info(this.config.alertTitle, message);
+  }
+
+  /**
+   * The submit sequence. `check` brings the record up to date and gives it, or the text of the
+   * alert that stops the submit. While a submit request is outstanding further submits are ignored.
+   */
+  async submit(check: () => ApplicationRecord | string): Promise<void> {
+    if (this.submitting) return;
+    const record = check();
+    if (typeof record === 'string') {
+      await this.show_alert(record);
+      return;
+    }
+    this.submitting = true;
+    const loading = this.loadings.show('Saving...');
+    const reply = await new Promise<ServiceReply | undefined>((resolve) => {
+      void this.config
+        .submit(this.service, this.s_auth_key(), record, () => resolve(undefined))
+        .then(resolve);
+    });
+    this.submitting = false;
+    // A failed request: the service showed what it shows, and "Saving..." closes by itself.
+    if (!reply) return;
+    const message = reply.message === undefined || reply.message === null ? '' : String(reply.message);
+    if (accepted(reply)) {
+      const role = await this.overlays.info(this.config.successTitle, message);
+      if (role !== 'backdrop') await this.nav.push('LeaveBalancePage', {});
+    } else {
+      loading.dismiss();
+      await this.show_alert(message);
+    }
+  }
+}
+
+/** From and To days with their count: both ends included, To never before From. */
+export class DayRange {
+  readonly from: WritableSignal<Date>;
+  readonly to: WritableSignal<Date>;
+  readonly total_days: Signal<number>;
+
+  /** `start` gives the first From and To; `count` counts the days (the local calendar's by default). */
+  constructor(
+    start: () => Date,
+    private readonly count: (from: Date, to: Date) => number = dayCount,
+  ) {
+    this.from = linkedSignal(start);
+    this.to = linkedSignal(start);
+    this.total_days = computed(() => this.count(this.from(), this.to()));
+  }
+
+  /** A picked From: both days move to it. */
+  startOn(day: Date): void {
+    this.from.set(day);
+    this.to.set(day);
+  }
+
+  /** A picked To; one before From is set back to From. True when it was set back. */
+  endOn(day: Date): boolean {
+    const back = this.count(this.from(), day) < 1;
+    this.to.set(back ? this.from() : day);
+    return back;
+  }
+}
