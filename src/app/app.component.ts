@@ -1,30 +1,327 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
+import { addIcons } from 'ionicons';
+import { personCircle } from 'ionicons/icons';
+import { BackButton } from '../platform/back-button';
+import { EventsService } from '../platform/events';
+import { PositionFix, PositionService } from '../platform/geolocation';
 import { NavService } from '../platform/nav';
+import { OpenAlert, Overlays } from '../platform/overlays';
+import { SystemBars } from '../platform/status-bar';
+import { KeyValueStore } from '../platform/storage';
 import { TestHookState } from '../platform/test-hooks';
+import { CommonProvider } from '../providers/common/common';
+import { SessionService } from '../providers/login/session';
+import { UserProfile, isSessionKey, parseUserProfile } from '../providers/login/user-profile';
+import { NotificationStatus, ProfileProvider } from '../providers/profile/profile';
+import type { SideMenuEntry } from '../shared/side-menu-content/models';
+import { SideMenuContentComponent } from '../shared/side-menu-content/side-menu-content';
+import { MenuRights, MenuSelection, NO_RIGHTS, SIDE_MENU_SETTINGS, menuEntries } from './menu-options';
+import { PushRouting, parseBadge } from './push-routing';
+import type { PageName } from './pages';
 import { SETTINGS } from './settings';
 
+export const STATUS_BAR_COLOUR = '#1f3282';
+
+/** The counters held before any reply: no counts. */
+export function noCounters(): NotificationStatus {
+  return {
+    approvals_count: 0,
+    employee_id: '',
+    last_read_date: '',
+    last_read_days: '',
+    read_count: 0,
+    unread_count: 0,
+  };
+}
+
+const PAGE_KEYS: Record<string, PageName> = {
+  profile: 'ProfilePage',
+  notification: 'NotificationsPage',
+};
+
+/**
+ * The root component: owns the root stack and the side menu, chooses the first screen from the
+ * stored login, and performs the start-up reports, the back-button rules and the logout.
+ */
 @Component({
   selector: 'app-root',
   templateUrl: './app.html',
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonContent, IonNav],
+  imports: [IonApp, IonMenu, IonContent, IonNav, IonIcon, SideMenuContentComponent],
 })
 export class MyApp implements AfterViewInit {
   private readonly navService = inject(NavService);
+  private readonly store = inject(KeyValueStore);
+  private readonly events = inject(EventsService);
+  private readonly platform = inject(Platform);
+  private readonly bars = inject(SystemBars);
+  private readonly backButton = inject(BackButton);
+  private readonly position = inject(PositionService);
+  private readonly overlays = inject(Overlays);
+  private readonly menu = inject(MenuController);
+  private readonly profiles = inject(ProfileProvider);
+  private readonly common = inject(CommonProvider);
+  private readonly session = inject(SessionService);
+  private readonly menuSelection = inject(MenuSelection);
+  private readonly push = inject(PushRouting);
   private readonly nav = viewChild.required(IonNav);
+  private readonly sideMenu = viewChild(SideMenuContentComponent);
+
+  rootPage: PageName | undefined;
+  s_auth_key: string | undefined;
+  readonly profile_data = signal<UserProfile | undefined>(undefined);
+  menu_rights: MenuRights = { ...NO_RIGHTS };
+  notification: NotificationStatus = noCounters();
+  /** True while the side menu has not been built in this run. */
+  check = true;
+  readonly options = signal<SideMenuEntry[] | undefined>(undefined);
+  readonly sideMenuSettings = SIDE_MENU_SETTINGS;
+  /** The exit confirmation while it is open. */
+  alert: OpenAlert | undefined;
+  /** Nobody is signed in while the login screen is the root: the menu would show a stranger's past. */
+  readonly menuEnabled = computed(() => {
+    const root = this.navService.root();
+    return root !== undefined && root !== 'LoginPage';
+  });
+
+  /** Raised whenever a user's state is forgotten, so that replies of an ended session are dropped. */
+  private session_epoch = 0;
+  private removeBackAction?: () => void;
 
   constructor() {
     if (inject(SETTINGS).testHooks)
       inject(TestHookState).install(window as unknown as Record<string, unknown>);
+    addIcons({ personCircle });
+    this.session.onEnded(() => this.forgetUser());
+
+    this.user_info();
+    this.readStoredRights();
+    void this.initializeApp();
+    this.events.subscribe('notifications:recived', (status?: NotificationStatus) =>
+      this.onCountersReceived(status),
+    );
+    this.events.subscribe('user:logout', () => this.logout_device());
+    this.events.subscribe('user:created', (profile: UserProfile) => this.on_user_created(profile));
+    void this.chooseRoot();
   }
 
   ngAfterViewInit(): void {
     this.navService.attach(this.nav());
-    void this.navService.setRoot('LoginPage');
   }
+
+  /** Waits for the platform, then prepares the status bar and the back button. */
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    this.user_info();
+    this.bars.setStatusBar(STATUS_BAR_COLOUR).catch((e) => console.log('Status bar not set', errorText(e)));
+    // Installed again at each login: the new action replaces the old one, so one runs per press.
+    this.removeBackAction?.();
+    this.removeBackAction = this.backButton.register(0, () => void this.onBackButton());
+  }
+
+  /** Reads the signed-in user from the store and fetches the counters. */
+  user_info(): void {
+    const epoch = this.session_epoch;
+    void (async () => {
+      const key = await this.store.get<string>('s_auth_key');
+      if (!isSessionKey(key) || epoch !== this.session_epoch) return;
+      this.s_auth_key = key;
+      const profile = parseUserProfile(await this.store.get('user_profile'));
+      // A broken stored login is signed out by chooseRoot; nothing more to show for it.
+      if (!profile || epoch !== this.session_epoch) return;
+      this.profile_data.set(profile);
+      this.menu_rights = profile.menu_rights ?? { ...NO_RIGHTS };
+      this.bars.hideSplash().catch((e) => console.log('Splash not hidden', errorText(e)));
+      const counters = await this.profiles.last_seen_notifications_count(key);
+      if (epoch !== this.session_epoch) return;
+      if (counters && typeof counters === 'object') {
+        this.notification = counters;
+        void this.store.set('notifications', counters);
+      }
+      this.buildMenuOnce();
+    })();
+  }
+
+  on_user_created(profile: UserProfile): void {
+    this.menu_rights = profile?.menu_rights ?? { ...NO_RIGHTS };
+    this.notification = noCounters();
+    this.user_info();
+    void this.initializeApp();
+    const epoch = this.session_epoch;
+    void this.store.get('user_profile').then((stored) => {
+      if (epoch !== this.session_epoch) return;
+      this.menu_rights = parseUserProfile(stored)?.menu_rights ?? { ...NO_RIGHTS };
+      this.initializeOptions();
+      this.check = false;
+    });
+    this.push.registerCurrentToken();
+  }
+
+  /** The side menu's and the dashboard's logout; nothing changes until the web service replies. */
+  logout_device(): void {
+    void this.session.logout(this.s_auth_key);
+  }
+
+  /** Posts one position fix with the session key. */
+  async updateUserLocation(fix: PositionFix): Promise<void> {
+    await this.platform.ready();
+    const key = this.s_auth_key ?? (await this.store.get<string>('s_auth_key'));
+    const reply = await this.common.update_user_location(key as string, {
+      timestamp: fix.timestamp,
+      latitude: fix.coords.latitude,
+      longitude: fix.coords.longitude,
+    });
+    console.log('Position reported', reply?.message ?? '');
+  }
+
+  navigate_to(key: string): void {
+    const page = PAGE_KEYS[key];
+    if (page) void this.navService.push(page);
+  }
+
+  /** A tap on the menu header's photo, name or designation. */
+  openProfile(): void {
+    void this.menu.close();
+    this.navigate_to('profile');
+  }
+
+  /** Runs whenever the side menu has closed. */
+  collapseMenuOptions(): void {
+    this.sideMenu()?.collapseAllOptions();
+  }
+
+  /** Builds the side-menu entries from the held rights and counts, replacing any earlier ones. */
+  initializeOptions(): void {
+    this.options.set(menuEntries(this.menu_rights, this.notification));
+  }
+
+  selectOption(entry: SideMenuEntry): void {
+    void this.menuSelection.selectOption(entry, () => this.logout_device());
+  }
+
+  /** The exit confirmation; nothing in the app opens it. */
+  async showAlert(): Promise<void> {
+    this.alert = await this.overlays.openAlert({
+      title: 'Exit?',
+      message: 'Do you want to exit the app?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel', handler: () => void (this.alert = undefined) },
+        { text: 'Exit', handler: () => this.backButton.exitApp() },
+      ],
+    });
+  }
+
+  presentAlert(message: string): void {
+    void this.overlays.info('Information', message, 'Ok');
+  }
+
+  /** Starts listening for push messages. */
+  onNotification(): void {
+    this.push.onNotification();
+  }
+
+  /** Close an open modal, else go back, else close the exit confirmation, else leave the app. */
+  private async onBackButton(): Promise<void> {
+    if (await this.navService.isModalOpen()) {
+      await this.navService.closeTopModal();
+    } else if (await this.navService.canGoBack()) {
+      await this.navService.pop();
+    } else if (this.alert) {
+      const open = this.alert;
+      this.alert = undefined;
+      await open.close();
+    } else {
+      this.backButton.exitApp();
+    }
+  }
+
+  /** Start-up: the stored rights build the menu before any request. */
+  private readStoredRights(): void {
+    const epoch = this.session_epoch;
+    void this.store.get('user_profile').then((stored) => {
+      const profile = parseUserProfile(stored);
+      if (!profile || epoch !== this.session_epoch) return;
+      this.menu_rights = profile.menu_rights ?? { ...NO_RIGHTS };
+      this.buildMenuOnce();
+    });
+  }
+
+  /** Start-up: the stored login flag chooses the first screen. */
+  private async chooseRoot(): Promise<void> {
+    const flagged = (await this.store.get('isAuthenticated')) === true;
+    if (flagged && (await this.storedLoginIsWhole())) {
+      this.rootPage = 'HomePage';
+      this.reportPosition();
+      void this.navService.setRoot('HomePage');
+    } else {
+      this.rootPage = 'LoginPage';
+      if (flagged) {
+        // A flag without a readable profile or session key cannot be used: start signed out.
+        console.log('Stored login is incomplete; signing out');
+        void this.session.endSession();
+      } else {
+        void this.navService.setRoot('LoginPage');
+      }
+      // The splash waits for the app; signed out, nothing else would hide it.
+      this.bars.hideSplash().catch((e) => console.log('Splash not hidden', errorText(e)));
+    }
+    this.onNotification();
+    this.push.onTokenRefresh();
+  }
+
+  private async storedLoginIsWhole(): Promise<boolean> {
+    const [key, profile] = await Promise.all([this.store.get('s_auth_key'), this.store.get('user_profile')]);
+    return isSessionKey(key) && parseUserProfile(profile) !== null;
+  }
+
+  /** One high-accuracy fix per signed-in start. */
+  private reportPosition(): void {
+    this.position.getCurrentPosition().then(
+      (fix) => this.updateUserLocation(fix),
+      (e) => console.log('Error getting location', errorText(e)),
+    );
+  }
+
+  private onCountersReceived(status: NotificationStatus | undefined): void {
+    const count = parseBadge(status?.unread_count);
+    if (count !== undefined) void this.push.set_badge(count);
+    this.buildMenuOnce();
+  }
+
+  private buildMenuOnce(): void {
+    if (!this.check) return;
+    this.initializeOptions();
+    this.check = false;
+  }
+
+  /** At every logout: the next user must see nothing of the previous one. */
+  private forgetUser(): void {
+    this.session_epoch++;
+    this.rootPage = 'LoginPage';
+    this.s_auth_key = undefined;
+    this.profile_data.set(undefined);
+    this.menu_rights = { ...NO_RIGHTS };
+    this.notification = noCounters();
+    this.options.set([]);
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
 }

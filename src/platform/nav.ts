@@ -1,4 +1,4 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, Type, inject, signal } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PAGES, PageName } from '../app/pages';
@@ -21,6 +21,9 @@ export class NavService {
   private readonly modals = inject(ModalController);
   private nav?: IonNav;
   private readonly waiting: ((nav: IonNav) => void)[] = [];
+  private readonly rootPage = signal<string | undefined>(undefined);
+  /** The name of the screen last made the root of the stack; none until the first one is shown. */
+  readonly root = this.rootPage.asReadonly();
   /** Screen classes by the name they were opened under (class names do not survive minification). */
   private readonly names = new Map<Type<unknown>, string>();
 
@@ -59,12 +62,14 @@ export class NavService {
   async setRoot(page: PageName, params?: NavRecord): Promise<void> {
     const [nav, component] = await Promise.all([this.stack(), this.resolve(page)]);
     await nav.setRoot(component, { params: params ?? {} });
+    this.rootPage.set(page);
   }
 
   /** Makes a screen that is not in the registry (a named entry's) the only screen of the stack. */
   async setRootComponent(component: Type<unknown>, name: string, params?: NavRecord): Promise<void> {
     const nav = await this.stack();
     await nav.setRoot(this.named(component, name), { params: params ?? {} });
+    this.rootPage.set(name);
   }
 
   /** The name the root screen was opened under; undefined while the stack is empty. */

@@ -14,6 +14,11 @@ export interface AlertOptions {
   backdropDismiss?: boolean;
 }
 
+export interface OpenAlert {
+  closed: Promise<string | undefined>;
+  close(): Promise<void>;
+}
+
 /** A loading indicator that closes when told or by itself after its duration. */
 export interface LoadingHandle {
   dismiss(): void;
@@ -42,6 +47,11 @@ export class Overlays {
 
   /** Resolves when the alert has been dismissed, with the role of the button used. */
   async alert(options: AlertOptions): Promise<string | undefined> {
+    return (await this.openAlert(options)).closed;
+  }
+
+  /** An alert that its opener may also close; `closed` resolves with the role of the button used. */
+  async openAlert(options: AlertOptions): Promise<OpenAlert> {
     const alert = await this.alerts.create({
       header: options.title,
       subHeader: options.subTitle,
@@ -51,8 +61,12 @@ export class Overlays {
       backdropDismiss: options.backdropDismiss,
     });
     await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role;
+    return {
+      closed: alert.onDidDismiss().then(({ role }) => role),
+      close: async () => {
+        await alert.dismiss();
+      },
+    };
   }
 
   /** An alert with one button (default "OK"). */

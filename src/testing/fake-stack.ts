@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import type { NavRecord } from '../platform/nav';
 
 /** A working root stack (screen names, bottom first) and modal layer, for start-up, login and back-button tests. */
@@ -6,6 +7,10 @@ export class FakeStack {
   readonly roots: string[] = [];
   readonly pushed: string[] = [];
   modals = 0;
+  private readonly rootPage = signal<string | undefined>(undefined);
+  readonly root = this.rootPage.asReadonly();
+
+  attach(): void {}
 
   async push(page: string, params?: NavRecord): Promise<void> {
     this.pushed.push(page);
@@ -14,6 +19,10 @@ export class FakeStack {
   async setRoot(page: string, params?: NavRecord): Promise<void> {
     this.roots.push(page);
     this.stack = [{ page, params }];
+    this.rootPage.set(page);
+  }
+  async rootName(): Promise<string | undefined> {
+    return this.stack[0]?.page;
   }
   async pop(): Promise<void> {
     this.stack = this.stack.slice(0, -1);

@@ -1,12 +1,4 @@
-/** The user's rights, each "Y" or "N"; an entry that depends on a right shows only for "Y". */
-export interface MenuRights {
-  approvals?: string;
-  teacher_dashboard?: string;
-  reportees?: string;
-  oprix_desk?: string;
-  vrt_attendance?: string;
-  [right: string]: string | undefined;
-}
+import type { MenuRights } from '../../app/menu-options';
 
 /** The `profile` of the login reply, stored whole as JSON text under "user_profile". */
 export interface UserProfile {
