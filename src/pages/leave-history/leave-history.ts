@@ -1,19 +1,201 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import dayjs from 'dayjs/esm';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import type { NavRecord } from '../../platform/nav';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { addIcons } from 'ionicons';
+import { refresh } from 'ionicons/icons';
+import { NavService, type NavRecord } from '../../platform/nav';
+import { Overlays } from '../../platform/overlays';
+import { KeyValueStore } from '../../platform/storage';
+import { EmployeeAttendenceProvider } from '../../providers/employee-attendence/employee-attendence';
+import { isDone } from '../../providers/approvals/approvals';
+import type { ServiceReply } from '../../providers/network/network';
+import { AccordionListComponent } from '../../components/accordion-list/accordion-list';
+import { LeaveSectionBar, openLeaveSection } from '../../components/leave-section-bar/leave-section-bar';
+import { MonthPickerComponent } from '../../components/month-picker/month-picker';
+import { readDay } from '../../shared/dates';
+import { isPositiveNumber } from '../../shared/numbers';
 
+/** One application in a month of the history. */
+export interface LeaveHistoryEntry {
+  leave_type_desc?: string;
+  status?: string;
+  from_date?: string;
+  to_date?: string;
+  application_id?: number | string;
+  leavetype_id?: number | string;
+}
+
+/** One month of the history as the screen shows it. */
+export interface LeaveHistoryMonth {
+  /** Changes with every reply, so each reply's sections start closed. */
+  key: string;
+  att_month: string;
+  data: LeaveHistoryEntry[];
+}
+
+type Id = LeaveHistoryEntry['application_id'];
+type Type = LeaveHistoryEntry['leavetype_id'];
+
+const sameEntry = (e: LeaveHistoryEntry, id: Id, type: Type) =>
+  String(e.application_id) === String(id) && String(e.leavetype_id) === String(type);
+
+/** The employee's own applications month by month, with the recall of those still waiting. */
 @Component({
   selector: 'page-leave-history',
   templateUrl: './leave-history.html',
   styleUrl: './leave-history.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonMenuButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonLabel,
+    AccordionListComponent,
+    LeaveSectionBar,
+    MonthPickerComponent,
+  ],
 })
-export class LeaveHistoryPage {
+export class LeaveHistoryPage implements OnInit {
   readonly params = input<NavRecord>({});
+  private readonly attendance = inject(EmployeeAttendenceProvider);
+  private readonly overlays = inject(Overlays);
+  private readonly store = inject(KeyValueStore);
+  private readonly nav = inject(NavService);
+
+  readonly leave_applications = signal<LeaveHistoryMonth[]>([]);
+  /** The month picker's value: none until a month is picked. */
+  readonly month_year = signal<string | undefined>(undefined);
+  /** The earliest month the picker offers ("YYYY-MM"), from the hire date. */
+  readonly hire_date = signal<string | undefined>(undefined);
+  readonly leave_nav = 'history' as const;
+  s_auth_key = '';
+  /** Counts load requests, so that only the latest one's reply is shown. */
+  private loads = 0;
+
+  constructor() {
+    addIcons({ refresh });
+  }
+
+  ngOnInit(): void {
+    void this.store
+      .ready()
+      .then(() => this.store.get<string>('user_profile'))
+      .then((text) => {
+        const profile = parseProfile(text);
+        this.s_auth_key = profile?.s_auth_key ?? '';
+        const hired = readDay(profile?.hire_date_filter);
+        this.hire_date.set(hired ? dayjs(hired).format('YYYY-MM') : undefined);
+        return this.load_data(false, '');
+      });
+  }
+
+  async load_data(flag: boolean, month_year: string): Promise<void> {
+    const body = { month_year };
+    const load = ++this.loads;
+    const loading = this.overlays.loading('Loading...', 5000);
+    const reply = await this.attendance.employee_leave_applications(this.s_auth_key, body, flag);
+    loading.dismiss();
+    if (load !== this.loads) return; // a later load has been asked for
+    this.leave_applications.set(monthsOf(reply, load));
+  }
+
+  /** The picker's value begins "YYYY-MM"; the web service wants "MM/YYYY". */
+  apply_filter(env: string): Promise<void> {
+    this.month_year.set(env);
+    const [year, month] = env.split('-');
+    return this.load_data(false, `${month}/${year}`);
+  }
+
+  /** Brings back the web service's own choice of months; the picker keeps its month. */
+  refresh(): Promise<void> {
+    return this.load_data(false, '');
+  }
+
+  canRecall(entry: LeaveHistoryEntry): boolean {
+    return entry.status === 'For Approval' && isPositiveNumber(entry.application_id);
+  }
+
+  recall_application(application_id: Id, month_index: number, leave_index: number, leavetype_id: Type) {
+    return this.overlays.alert({
+      title: 'Recall Application',
+      message: 'Are you sure?',
+      buttons: [
+        {
+          text: 'Yes',
+          handler: () => {
+            void this.do_leave_recall(application_id, month_index, leave_index, leavetype_id);
+          },
+        },
+        { text: 'No', role: 'cancel' },
+      ],
+    });
+  }
+
+  async do_leave_recall(
+    application_id: Id,
+    month_index: number,
+    leave_index: number,
+    leavetype_id: Type,
+  ): Promise<void> {
+    // The entry is found again by its application when the reply comes: the months may have moved.
+    void month_index;
+    void leave_index;
+    const body = { application_id, leavetype_id };
+    const loading = this.overlays.loading('Saving...', 5000);
+    const reply = await this.attendance.employee_leave_recall(this.s_auth_key, body);
+    loading.dismiss();
+    // Only a recall the web service did leaves the list; its message shows either way.
+    if (isDone(reply)) {
+      this.leave_applications.update((months) =>
+        months.map((m) =>
+          m.data.some((e) => sameEntry(e, application_id, leavetype_id))
+            ? { ...m, data: m.data.filter((e) => !sameEntry(e, application_id, leavetype_id)) }
+            : m,
+        ),
+      );
+    }
+    void this.overlays.toast(String(reply?.message ?? ''), 3000, '');
+  }
+
+  naviagate_to(page: string): Promise<void> {
+    return openLeaveSection(this.nav, this.leave_nav, page);
+  }
+}
+
+function parseProfile(text: unknown): { s_auth_key?: string; hire_date_filter?: string } | undefined {
+  if (typeof text === 'object' && text !== null) return text;
+  if (typeof text !== 'string') return undefined;
+  try {
+    const parsed = JSON.parse(text) as unknown;
+    return typeof parsed === 'object' && parsed !== null ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function monthsOf(reply: ServiceReply, load: number): LeaveHistoryMonth[] {
+  const months = reply?.result?.leave_applications;
+  if (!Array.isArray(months)) return [];
+  return months.map((m, i) => ({
+    key: `${load}-${i}`,
+    att_month: String(m?.att_month ?? ''),
+    data: Array.isArray(m?.data) ? [...m.data] : [],
+  }));
 }
