@@ -279,6 +279,13 @@ describe('LeaveHistoryPage', () => {
     });
   });
 
+  it('closes its open loading indicator when covered by another screen', async () => {
+    setUp();
+    const fixture = await open();
+    fixture.nativeElement.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    expect(ws.overlays.loadings[0].dismissed).toBe(true);
+  });
+
   it('the section bar opens the other sections; "History" does nothing', async () => {
     setUp();
     const fixture = await open();

@@ -24,6 +24,7 @@ import { LeaveSectionBar, openLeaveSection } from '../../components/leave-sectio
 import { MonthPickerComponent } from '../../components/month-picker/month-picker';
 import { readDay } from '../../shared/dates';
 import { isPositiveNumber } from '../../shared/numbers';
+import { ScreenLoadings } from '../../shared/screen-loadings';
 
 /** One application in a month of the history. */
 export interface LeaveHistoryEntry {
@@ -78,6 +79,8 @@ export class LeaveHistoryPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly store = inject(KeyValueStore);
   private readonly nav = inject(NavService);
+  /** Its indicators close when another screen covers this one or it is popped. */
+  private readonly loadings = new ScreenLoadings();
 
   readonly leave_applications = signal<LeaveHistoryMonth[]>([]);
   /** The month picker's value: none until a month is picked. */
@@ -109,7 +112,7 @@ export class LeaveHistoryPage implements OnInit {
   async load_data(flag: boolean, month_year: string): Promise<void> {
     const body = { month_year };
     const load = ++this.loads;
-    const loading = this.overlays.loading('Loading...', 5000);
+    const loading = this.loadings.show('Loading...', 5000);
     const reply = await this.attendance.employee_leave_applications(this.s_auth_key, body, flag);
     loading.dismiss();
     if (load !== this.loads) return; // a later load has been asked for
@@ -158,7 +161,7 @@ export class LeaveHistoryPage implements OnInit {
     void month_index;
     void leave_index;
     const body = { application_id, leavetype_id };
-    const loading = this.overlays.loading('Saving...', 5000);
+    const loading = this.loadings.show('Saving...', 5000);
     const reply = await this.attendance.employee_leave_recall(this.s_auth_key, body);
     loading.dismiss();
     // Only a recall the web service did leaves the list; its message shows either way.
