@@ -1,17 +1,88 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { ChangeDetectionStrategy, Component, inject, input, linkedSignal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonButton } from '@ionic/angular/ion-button';
+import { addIcons } from 'ionicons';
+import { key, lockClosed } from 'ionicons/icons';
 import type { NavRecord } from '../../platform/nav';
+import { NavService } from '../../platform/nav';
+import { Overlays } from '../../platform/overlays';
+import { LoginProvider } from '../../providers/login/login';
+import { replyMessage, resetAccepted } from '../passwordrequest/passwordrequest';
 
+type TypedField = 'pin_code' | 'new_password' | 'confirm_password';
+
+/** Step 2 of the password reset: the new password twice and the PIN code. */
 @Component({
   selector: 'page-changepassword',
   templateUrl: './changepassword.html',
   styleUrl: './changepassword.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonContent, IonList, IonItem, IonInput, IonIcon, IonButton],
 })
 export class ChangepasswordPage {
+  /** The `result` of the step-1 reply: whose password is reset. */
   readonly params = input<NavRecord>({});
+  private readonly nav = inject(NavService);
+  private readonly overlays = inject(Overlays);
+  private readonly login = inject(LoginProvider);
+
+  /** The body of "reset_password", in its field order; the identity comes from step 1, not from typing. */
+  readonly form_data = linkedSignal(() => ({
+    pin_code: '',
+    new_password: '',
+    confirm_password: '',
+    employee_id: valueOf(this.params()?.['employee_id']),
+    mobile_no: valueOf(this.params()?.['mobile_no']),
+  }));
+
+  constructor() {
+    addIcons({ 'lock-closed': lockClosed, key });
+  }
+
+  submit(event: Event): void {
+    event.preventDefault();
+    void this.change_password_request();
+  }
+
+  async change_password_request(): Promise<void> {
+    const body = this.form_data();
+    if (body.new_password !== body.confirm_password) {
+      void this.overlays.info('Alert', 'Password not mached', 'OK');
+      return;
+    }
+    if (body.pin_code === '') {
+      void this.overlays.info('Alert', 'Pin code is required', 'OK');
+      return;
+    }
+    const loading = this.overlays.loading('Requesting...', 5000);
+    const reply = await this.login.reset_password_request({ ...body });
+    if (resetAccepted(reply)) void this.nav.setRoot('LoginPage');
+    else void this.overlays.toast(replyMessage(reply), 3000, '');
+    loading.dismiss();
+  }
+
+  async resend_pin_code(): Promise<void> {
+    const { employee_id, mobile_no } = this.form_data();
+    const loading = this.overlays.loading('Requesting...', 5000);
+    const reply = await this.login.forget_password_request({ employee_id, mobile_no });
+    void this.overlays.toast(replyMessage(reply), 3000, '');
+    loading.dismiss();
+  }
+
+  login_view(): void {
+    void this.nav.setRoot('LoginPage');
+  }
+
+  typed(field: TypedField, event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.form_data.update((data) => ({ ...data, [field]: value }));
+  }
+}
+
+function valueOf(value: unknown): unknown {
+  return value === undefined || value === null ? '' : value;
 }
