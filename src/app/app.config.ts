@@ -1,8 +1,33 @@
-import { ApplicationConfig, ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePlatform } from '../platform/providers';
+import { ClassesProvider } from '../providers/classes/classes';
+import { CommonProvider } from '../providers/common/common';
+import { DocRepoProvider } from '../providers/doc-repo/doc-repo';
+import { EmployeeAttendenceProvider } from '../providers/employee-attendence/employee-attendence';
+import { GlobalVarsProvider } from '../providers/global-vars/global-vars';
+import { LocalStorageProvider } from '../providers/local-storage/local-storage';
+import { LoginProvider } from '../providers/login/login';
+import { NetworkProvider } from '../providers/network/network';
+import { ProfileProvider } from '../providers/profile/profile';
 import { SETTINGS, Settings } from './settings';
+
+/**
+ * Every service of the app, one instance each for the whole run, shared by every screen (those of
+ * the named entries too). Each is created when first taken.
+ */
+export const APP_SERVICES: Provider[] = [
+  NetworkProvider,
+  CommonProvider,
+  LoginProvider,
+  ProfileProvider,
+  LocalStorageProvider,
+  GlobalVarsProvider,
+  EmployeeAttendenceProvider,
+  ClassesProvider,
+  DocRepoProvider,
+];
 
 /** Uncaught errors go to the diagnostic log only. */
 export class AppErrorHandler implements ErrorHandler {
@@ -21,6 +46,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
       { provide: SETTINGS, useValue: settings },
       { provide: ErrorHandler, useClass: AppErrorHandler },
       ...providePlatform(),
+      ...APP_SERVICES,
     ],
   };
 }
