@@ -57,7 +57,8 @@ export class Overlays {
       subHeader: options.subTitle,
       message: options.message,
       buttons: options.buttons,
-      inputs: options.inputs,
+      // Ionic reads the list even when there is none.
+      inputs: options.inputs ?? [],
       backdropDismiss: options.backdropDismiss,
     });
     await alert.present();
