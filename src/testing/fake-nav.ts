@@ -1,10 +1,10 @@
-import type { NavRecord } from '../platform/nav';
+import type { ModalOptions, NavRecord } from '../platform/nav';
 
 /** Records what a screen pushed, set as root, popped or opened as a modal. */
 export class FakeNav {
   readonly pushed: { page: string; params: NavRecord | undefined }[] = [];
   readonly roots: { page: string; params: NavRecord | undefined }[] = [];
-  readonly modals: { page: string; params: NavRecord | undefined }[] = [];
+  readonly modals: { page: string; params: NavRecord | undefined; options?: ModalOptions }[] = [];
   pops = 0;
   /** Handed back by the next modal. */
   modalResult: unknown;
@@ -21,8 +21,8 @@ export class FakeNav {
   async canGoBack() {
     return this.pushed.length > 0;
   }
-  async openModal(page: string, params?: NavRecord) {
-    this.modals.push({ page, params });
+  async openModal(page: string, params?: NavRecord, options?: ModalOptions) {
+    this.modals.push({ page, params, options });
     return this.modalResult;
   }
   async closeTopModal() {

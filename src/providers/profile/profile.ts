@@ -16,6 +16,16 @@ export interface NotificationStatus {
   };
 }
 
+/** The `result` of "profile": the employee's record, with the fields the dashboard reads. */
+export interface ProfileDetails {
+  notice?: { title?: string; message?: string; color?: string };
+  force_logout?: string;
+  force_logout_title?: string;
+  force_logout_msg?: string;
+  menu_rights?: Record<string, unknown>;
+  [field: string]: unknown;
+}
+
 /** The employee's own profile and notifications. */
 @Injectable({ providedIn: 'root' })
 export class ProfileProvider extends WebService {
