@@ -52,15 +52,19 @@ export class Overlays {
 
   /** An alert that its opener may also close; `closed` resolves with the role of the button used. */
   async openAlert(options: AlertOptions): Promise<OpenAlert> {
-    const alert = await this.alerts.create({
-      header: options.title,
-      subHeader: options.subTitle,
-      message: options.message,
-      buttons: options.buttons,
-      // Ionic reads the list even when there is none.
-      inputs: options.inputs ?? [],
-      backdropDismiss: options.backdropDismiss,
-    });
+    // Only the options given: an undefined `inputs` or `backdropDismiss` would replace Ionic's
+    // defaults (an alert without an input list fails to draw; the backdrop would stop closing it).
+    const given = Object.fromEntries(
+      Object.entries({
+        header: options.title,
+        subHeader: options.subTitle,
+        message: options.message,
+        buttons: options.buttons,
+        inputs: options.inputs,
+        backdropDismiss: options.backdropDismiss,
+      }).filter(([, value]) => value !== undefined),
+    );
+    const alert = await this.alerts.create(given);
     await alert.present();
     return {
       closed: alert.onDidDismiss().then(({ role }) => role),
