@@ -147,7 +147,9 @@ test('counters and notifications follow marking and archiving, for the owner onl
   const key = await login('1001');
   const counters = async () => (await call('notifications_status', {}, { key })).result;
   const before = await counters();
-  assert.equal(before.approvals_count, 3);
+  const pending = (await call('pending_applications', {}, { key })).result.pending_applications;
+  assert.ok(pending.length > 0);
+  assert.equal(before.approvals_count, pending.length);
   assert.equal(before.unread_count, 4);
   assert.equal(before.wqm_urls.unread_count.unreadPostCount, 4);
   assert.match(before.wqm_urls.home, /^http:\/\/127\.0\.0\.1:\d+\/pages\/social\//);

@@ -121,9 +121,12 @@ export async function startStandIn(options = {}) {
   const timers = new Set();
   let boundPort = port;
 
+  const afterLoad = []; // (db) => void, run after every (re)load of the fixtures
+
   function loadData() {
     for (const key of Object.keys(db)) delete db[key];
     for (const [name, value] of Object.entries(fixtures)) db[name] = structuredClone(value);
+    for (const prepare of afterLoad) prepare(db);
   }
 
   function employeeById(id) {
@@ -135,6 +138,11 @@ export async function startStandIn(options = {}) {
     log,
     /** Functions that one endpoint file offers to others (for example a count another file keeps). */
     shared: {},
+    /** Runs `prepare(db)` now and after every reset: for data made relative to the current date. */
+    afterLoad(prepare) {
+      afterLoad.push(prepare);
+      prepare(db);
+    },
     post: (name, handler, opts) => addRoute('POST', name, handler, opts),
     get: (name, handler, opts) => addRoute('GET', name, handler, opts),
     /** A control call of its own under /__stand-in/<name> (no credentials, not recorded). */
