@@ -70,6 +70,10 @@ test.describe('leave approvals', () => {
   });
 
   test('opened with an att_date only loads the list', async ({ app, page, standIn }) => {
+    // The demo store holds pending applications; an empty list keeps this test about the record.
+    await standIn.script('pending_applications', {
+      body: { success: 1, result: { pending_applications: [] } },
+    });
     await openList(app, page, { att_date: '2026-03-02' });
     await expect(screen(page).locator('.empty')).toHaveText('There are no pending approvals');
     expect((await standIn.requests()).map((r) => r.endpoint)).not.toContain('mark_notification_status');
