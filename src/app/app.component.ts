@@ -265,6 +265,8 @@ export class MyApp implements AfterViewInit {
   /** Start-up: the stored login flag chooses the first screen. */
   private async chooseRoot(): Promise<void> {
     const flagged = (await this.store.get('isAuthenticated')) === true;
+    // The dashboard's code loads while the stored login is checked.
+    if (flagged) this.navService.prefetch('HomePage', false);
     if (flagged && (await this.storedLoginIsWhole())) {
       this.rootPage = 'HomePage';
       this.reportPosition();
@@ -276,7 +278,8 @@ export class MyApp implements AfterViewInit {
         console.log('Stored login is incomplete; signing out');
         void this.session.endSession();
       } else {
-        void this.navService.setRoot('LoginPage');
+        // Once the login screen stands, the dashboard's code loads in idle time.
+        void this.navService.setRoot('LoginPage').then(() => this.navService.prefetch('HomePage'));
       }
       // The splash waits for the app; signed out, nothing else would hide it.
       this.bars.hideSplash().catch((e) => console.log('Splash not hidden', errorText(e)));

@@ -53,6 +53,14 @@ export class NavService {
     return component;
   }
 
+  /** Loads a screen's code ahead of its first use: now, or when the browser is idle. */
+  prefetch(page: PageName, whenIdle = true): void {
+    const load = () => void this.resolve(page).catch(() => undefined);
+    if (!whenIdle) load();
+    else if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 2000 });
+    else setTimeout(load, 200);
+  }
+
   async push(page: PageName, params?: NavRecord): Promise<void> {
     const [nav, component] = await Promise.all([this.stack(), this.resolve(page)]);
     await nav.push(component, { params: params ?? {} });
@@ -61,14 +69,15 @@ export class NavService {
   /** Replaces the whole stack with one screen. */
   async setRoot(page: PageName, params?: NavRecord): Promise<void> {
     const [nav, component] = await Promise.all([this.stack(), this.resolve(page)]);
-    await nav.setRoot(component, { params: params ?? {} });
+    // A new root replaces the whole stack: it appears at once, without a page transition.
+    await nav.setRoot(component, { params: params ?? {} }, { animated: false });
     this.rootPage.set(page);
   }
 
   /** Makes a screen that is not in the registry (a named entry's) the only screen of the stack. */
   async setRootComponent(component: Type<unknown>, name: string, params?: NavRecord): Promise<void> {
     const nav = await this.stack();
-    await nav.setRoot(this.named(component, name), { params: params ?? {} });
+    await nav.setRoot(this.named(component, name), { params: params ?? {} }, { animated: false });
     this.rootPage.set(name);
   }
 

@@ -1,8 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { Injectable, Injector, ProviderToken, inject } from '@angular/core';
 import type { AlertButton, AlertInput, ActionSheetButton } from '@ionic/core/components';
 
 export interface AlertOptions {
@@ -27,15 +23,27 @@ export interface LoadingHandle {
 /** The recurring overlay shapes; the screens pass the system's texts and durations. */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
-  private readonly sheets = inject(ActionSheetController);
+  private readonly injector = inject(Injector);
+
+  // The overlay components load when first shown, not with the first screen.
+  private controller<T>(load: () => Promise<ProviderToken<T>>): Promise<T> {
+    return load().then((token) => this.injector.get(token));
+  }
+  private readonly alerts = () =>
+    this.controller(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  private readonly loadings = () =>
+    this.controller(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
+  private readonly toasts = () =>
+    this.controller(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+  private readonly sheets = () =>
+    this.controller(() =>
+      import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+    );
 
   /** Shows "text" for at most `duration` ms (5000 unless said otherwise). */
   loading(message: string, duration = 5000): LoadingHandle {
     let dismissed = false;
-    const created = this.loadings.create({ message, duration });
+    const created = this.loadings().then((c) => c.create({ message, duration }));
     void created.then((l) => (dismissed ? undefined : l.present()));
     return {
       dismiss: () => {
@@ -64,7 +72,7 @@ export class Overlays {
         backdropDismiss: options.backdropDismiss,
       }).filter(([, value]) => value !== undefined),
     );
-    const alert = await this.alerts.create(given);
+    const alert = await (await this.alerts()).create(given);
     await alert.present();
     return {
       closed: alert.onDidDismiss().then(({ role }) => role),
@@ -86,7 +94,9 @@ export class Overlays {
     closeText = 'Ok',
     position: 'top' | 'bottom' | 'middle' = 'bottom',
   ) {
-    const toast = await this.toasts.create({
+    const toast = await (
+      await this.toasts()
+    ).create({
       message,
       duration,
       position,
@@ -97,7 +107,7 @@ export class Overlays {
   }
 
   async actionSheet(title: string, buttons: ActionSheetButton[]): Promise<void> {
-    const sheet = await this.sheets.create({ header: title, buttons });
+    const sheet = await (await this.sheets()).create({ header: title, buttons });
     await sheet.present();
   }
 

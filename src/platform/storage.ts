@@ -1,5 +1,40 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+
+/** Where the values live: the phone's preferences, or the browser's localStorage. */
+interface Backend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+const nativeBackend: Backend = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+  clear: () => Preferences.clear(),
+  keys: async () => (await Preferences.keys()).keys,
+};
+
+/**
+ * The same layout as the preferences plugin keeps in a browser ("CapacitorStorage." keys), without
+ * loading the plugin's web code at start.
+ */
+const PREFIX = 'CapacitorStorage.';
+const webKeys = () =>
+  Object.keys(localStorage)
+    .filter((k) => k.startsWith(PREFIX))
+    .map((k) => k.slice(PREFIX.length));
+const webBackend: Backend = {
+  get: async (key) => localStorage.getItem(PREFIX + key),
+  set: async (key, value) => localStorage.setItem(PREFIX + key, value),
+  remove: async (key) => localStorage.removeItem(PREFIX + key),
+  clear: async () => webKeys().forEach((k) => localStorage.removeItem(PREFIX + k)),
+  keys: async () => webKeys(),
+};
 
 /**
  * The persistent key-value store. Values keep their type (stored as JSON text) and every
@@ -8,6 +43,7 @@ import { Preferences } from '@capacitor/preferences';
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly backend = Capacitor.isNativePlatform() ? nativeBackend : webBackend;
 
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
     const next = this.queue.then(op, op);
@@ -21,7 +57,7 @@ export class KeyValueStore {
 
   get<T = any>(key: string): Promise<T | null> {
     return this.enqueue(async () => {
-      const { value } = await Preferences.get({ key });
+      const value = await this.backend.get(key);
       if (value === null) return null;
       try {
         return JSON.parse(value) as T;
@@ -33,20 +69,20 @@ export class KeyValueStore {
 
   set(key: string, value: unknown): Promise<void> {
     return this.enqueue(async () => {
-      if (value === undefined || value === null) await Preferences.remove({ key });
-      else await Preferences.set({ key, value: JSON.stringify(value) });
+      if (value === undefined || value === null) await this.backend.remove(key);
+      else await this.backend.set(key, JSON.stringify(value));
     });
   }
 
   remove(key: string): Promise<void> {
-    return this.enqueue(() => Preferences.remove({ key }));
+    return this.enqueue(() => this.backend.remove(key));
   }
 
   clear(): Promise<void> {
-    return this.enqueue(() => Preferences.clear());
+    return this.enqueue(() => this.backend.clear());
   }
 
   keys(): Promise<string[]> {
-    return this.enqueue(async () => (await Preferences.keys()).keys);
+    return this.enqueue(() => this.backend.keys());
   }
 }

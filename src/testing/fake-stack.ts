@@ -11,6 +11,7 @@ export class FakeStack {
   readonly root = this.rootPage.asReadonly();
 
   attach(): void {}
+  prefetch(): void {}
 
   async push(page: string, params?: NavRecord): Promise<void> {
     this.pushed.push(page);
