@@ -35,6 +35,13 @@ export class Hooks {
   openModal(name: string, record: Record<string, unknown> = {}) {
     return this.call<void>('openModal', name, record);
   }
+  /** Publishes an app-wide event, with the current time in ms when no payload is given. */
+  publishEvent(name: string, ...args: unknown[]) {
+    return this.page.evaluate(
+      ([n, a]) => (window as any).appTestHooks.publishEvent(n, ...(a.length ? a : [Date.now()])),
+      [name, args] as const,
+    );
+  }
   setPlatform(name: 'android' | 'ios' | 'web') {
     return this.call<void>('setPlatform', name);
   }

@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { TestHookState } from './test-hooks';
 
 export type EventHandler = (...args: any[]) => void;
 
@@ -6,6 +7,13 @@ export type EventHandler = (...args: any[]) => void;
 @Injectable({ providedIn: 'root' })
 export class EventsService {
   private readonly handlers = new Map<string, EventHandler[]>();
+
+  constructor() {
+    // Browser tests publish the events of screens that are not there yet.
+    inject(TestHookState).register('publishEvent', (name: string, ...args: unknown[]) =>
+      this.publish(name, ...args),
+    );
+  }
 
   subscribe(name: string, handler: EventHandler): void {
     this.handlers.set(name, [...(this.handlers.get(name) ?? []), handler]);
