@@ -34,6 +34,15 @@ const profileBody = (result: Record<string, unknown> = {}, app_version?: Record<
   ...(app_version ? { app_version } : {}),
 });
 
+/** The demo's own counters for a session, as the web service answers them. */
+async function demoCounts(standIn: StandIn, s_auth_key: string) {
+  const { result } = await standIn.call('notifications_status', {}, s_auth_key);
+  return {
+    approvals: String(result.approvals_count),
+    posts: String(result.wqm_urls.unread_count.unreadPostCount),
+  };
+}
+
 /** Scripts the next profile reply (the dashboard's is the only profile request at start). */
 function scriptProfile(standIn: StandIn, body: unknown, delay = 0) {
   return standIn.script('profile', { body, delay });
@@ -67,6 +76,7 @@ test.describe('dashboard', () => {
     expect(mine('teacher_classes')[0].body).toEqual([]);
     expect(mine('notifications_status')[0].body).toEqual([]);
 
+    const demo = await demoCounts(standIn, profile.s_auth_key);
     const h = home(page);
     await expect(h.locator('.version-strip')).toHaveText('OPRIX Mobile App Beta Version 0.64');
     await expect(h.locator('.tile-title')).toHaveText([
@@ -86,9 +96,9 @@ test.describe('dashboard', () => {
     ]);
     await expect(
       h.locator('user-rights-links').filter({ hasText: 'Approvals' }).locator('ion-badge'),
-    ).toHaveText('3');
+    ).toHaveText(demo.approvals);
     await expect(h.locator('.bell-badge')).toBeVisible();
-    await expect(h.locator('.wqm-badge')).toHaveText('4');
+    await expect(h.locator('.wqm-badge')).toHaveText(demo.posts);
     await expect(h.locator('.notice-title')).toHaveText('Winter Break');
     for (const img of await h.locator('img').all()) {
       expect(await img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
@@ -124,12 +134,13 @@ test.describe('dashboard', () => {
     standIn,
   }) => {
     await scriptProfile(standIn, profileBody(), 1500);
-    await app.startSignedIn('1001');
+    const { s_auth_key } = await app.startSignedIn('1001');
+    const demo = await demoCounts(standIn, s_auth_key);
     await expect(home(page).locator('.tile')).toHaveCount(6);
-    await expect(home(page).locator('.wqm-badge')).toHaveText('4');
+    await expect(home(page).locator('.wqm-badge')).toHaveText(demo.posts);
     await expect(rowTitles(page)).toHaveCount(0);
     await expect(rowTitles(page).first()).toHaveText('Approvals', { timeout: 5000 });
-    await expect(home(page).locator('user-rights-links ion-badge')).toHaveText('3');
+    await expect(home(page).locator('user-rights-links ion-badge')).toHaveText(demo.approvals);
   });
 
   test('the counters last: the rows come first and the approvals count follows', async ({
@@ -205,9 +216,11 @@ test.describe('dashboard', () => {
   test('the social site opens with its address bar and its badge stays hidden until new counters', async ({
     app,
     page,
+    standIn,
   }) => {
-    await app.startSignedIn('1001');
-    await expect(home(page).locator('.wqm-badge')).toHaveText('4');
+    const { s_auth_key } = await app.startSignedIn('1001');
+    const demo = await demoCounts(standIn, s_auth_key);
+    await expect(home(page).locator('.wqm-badge')).toHaveText(demo.posts);
     await home(page).locator('.footer-button.wqm').click();
     await expect(home(page).locator('.wqm-badge')).toHaveCount(0);
     await expect(home(page).locator('.bell-badge')).toBeVisible();
@@ -216,7 +229,7 @@ test.describe('dashboard', () => {
     expect(opened[0].url).toMatch(/\/pages\/social\/home\?employee=1001$/);
     expect(opened[0]).toMatchObject({ target: '_blank', options: 'location=yes' });
     await app.hooks.publishEvent('notifications:read');
-    await expect(home(page).locator('.wqm-badge')).toHaveText('4');
+    await expect(home(page).locator('.wqm-badge')).toHaveText(demo.posts);
   });
 
   test('an optional update: the prompt offers Later; back closes it and the app stays', async ({
