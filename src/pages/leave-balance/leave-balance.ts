@@ -1,19 +1,80 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import type { NavRecord } from '../../platform/nav';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { NavService, type NavRecord } from '../../platform/nav';
+import { KeyValueStore } from '../../platform/storage';
+import { EmployeeAttendenceProvider } from '../../providers/employee-attendence/employee-attendence';
+import type { ServiceReply } from '../../providers/network/network';
+import { LeaveSectionBar, openLeaveSection } from '../../components/leave-section-bar/leave-section-bar';
+import { ScreenLoadings } from '../../shared/screen-loadings';
 
+/** One leave type's balance; values are shown as sent. */
+export interface LeaveBalanceRow {
+  leavetype?: unknown;
+  entitled?: unknown;
+  availed?: unknown;
+  pending?: unknown;
+  balance?: unknown;
+}
+
+/** "Leave Balance": the year's entitlement per leave type, as the web service computes it. */
 @Component({
   selector: 'page-leave-balance',
   templateUrl: './leave-balance.html',
   styleUrl: './leave-balance.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonMenuButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    LeaveSectionBar,
+  ],
 })
 export class LeaveBalancePage {
   readonly params = input<NavRecord>({});
+  private readonly service = inject(EmployeeAttendenceProvider);
+  private readonly store = inject(KeyValueStore);
+  private readonly nav = inject(NavService);
+  private readonly loadings = new ScreenLoadings();
+
+  s_auth_key = '';
+  readonly leave_balance = signal<LeaveBalanceRow[]>([]);
+  readonly fin_year = signal<unknown>(undefined);
+  readonly leave_nav = 'balance' as const;
+  data: ServiceReply | undefined;
+
+  constructor() {
+    void this.open();
+  }
+
+  private async open(): Promise<void> {
+    await this.store.ready();
+    this.s_auth_key = (await this.store.get<string>('s_auth_key')) ?? '';
+    await this.load_data(false);
+  }
+
+  async load_data(flag: boolean): Promise<void> {
+    this.loadings.show('Loading...');
+    const reply = await this.service.employee_leave_balance(this.s_auth_key, {}, flag);
+    const result = reply?.result;
+    // Without a result nothing changes, and the indicator closes by itself.
+    if (!result || typeof result !== 'object') return;
+    this.data = reply;
+    this.leave_balance.set(Array.isArray(result.leave_balance) ? result.leave_balance : []);
+    this.fin_year.set(result.fin_year);
+    this.loadings.closeAll();
+  }
+
+  naviagate_to(key: string): Promise<void> {
+    return openLeaveSection(this.nav, this.leave_nav, key);
+  }
 }
