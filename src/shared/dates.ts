@@ -13,6 +13,21 @@ export function displayDay(day: Date): string {
   return dayjs(day).format('ddd, MMM  DD, YYYY');
 }
 
+/** "Tue 07 Mar 2017": the day of an in-page date input, from the UTC calendar day. */
+export function displayUtcInputDay(day: Date): string {
+  return dayjs(day).utc().format('ddd DD MMM YYYY');
+}
+
+/** "2017-03-07": the local calendar day as an ISO day text. */
+export function isoDay(day: Date): string {
+  return dayjs(day).format('YYYY-MM-DD');
+}
+
+/** "2017-03-07": the UTC calendar day as an ISO day text. */
+export function isoUtcDay(day: Date): string {
+  return dayjs(day).utc().format('YYYY-MM-DD');
+}
+
 /** "9:05 AM": a displayed time of day. */
 export function displayTime(time: Date): string {
   return dayjs(time).format('h:mm A');

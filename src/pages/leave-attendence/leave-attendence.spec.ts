@@ -121,8 +121,8 @@ describe('LeaveAttendencePage', () => {
     it('From opens on today from the earliest day, and moves To with it', async () => {
       const { page, text, fixture } = await open();
       picker.answers = [new Date(2017, 2, 10, 10, 30), new Date(2017, 2, 13, 10, 30)];
-      await page.setStartDate();
-      await page.setEndDate();
+      await page.dates.setStartDate();
+      await page.dates.setEndDate();
       await fixture.whenStable();
       expect(picker.shown[0]).toEqual({
         date: new Date(2017, 2, 7, 10, 30),
@@ -135,7 +135,7 @@ describe('LeaveAttendencePage', () => {
       expect(text('.date-from ion-note')).toBe('Fri, Mar  10, 2017');
       expect(text('.total-days ion-note')).toBe('4');
       picker.answers = [new Date(2017, 2, 20)];
-      await page.setStartDate();
+      await page.dates.setStartDate();
       expect(page.dates.to()).toEqual(new Date(2017, 2, 20));
       expect(page.dates.total_days()).toBe(1);
     });
@@ -143,11 +143,11 @@ describe('LeaveAttendencePage', () => {
     it('a To before From is set back to From; a cancel changes nothing', async () => {
       const { page } = await open();
       picker.answers = [new Date(2017, 2, 10), new Date(2017, 2, 8), null];
-      await page.setStartDate();
-      await page.setEndDate();
+      await page.dates.setStartDate();
+      await page.dates.setEndDate();
       expect(page.dates.to()).toEqual(new Date(2017, 2, 10));
       expect(page.dates.total_days()).toBe(1);
-      await page.setEndDate();
+      await page.dates.setEndDate();
       expect(page.dates.to()).toEqual(new Date(2017, 2, 10));
       expect(console.log).toHaveBeenCalledWith('Error occurred while getting date: ', expect.any(Error));
     });
@@ -155,7 +155,7 @@ describe('LeaveAttendencePage', () => {
     it('a From before the earliest day counts as the earliest day', async () => {
       const { page } = await open();
       picker.answers = [new Date(2017, 1, 20, 10, 30)];
-      await page.setStartDate();
+      await page.dates.setStartDate();
       expect(page.dates.from()).toEqual(new Date(2017, 2, 1, 10, 30));
     });
   });
@@ -168,8 +168,8 @@ describe('LeaveAttendencePage', () => {
     ])('%s: %s', async (_name, type, reason, alert) => {
       const { page } = await open();
       picker.answers = [new Date(2017, 3, 1), new Date(2017, 3, 30)];
-      await page.setStartDate();
-      await page.setEndDate();
+      await page.dates.setStartDate();
+      await page.dates.setEndDate();
       page.leave_type.set(type);
       page.form.reason.set(reason);
       await submit(page);
@@ -181,8 +181,8 @@ describe('LeaveAttendencePage', () => {
     it('maternity for 31 days passes, and a reason of blanks counts as a reason', async () => {
       const { page } = await open();
       picker.answers = [new Date(2017, 2, 1), new Date(2017, 2, 31)];
-      await page.setStartDate();
-      await page.setEndDate();
+      await page.dates.setStartDate();
+      await page.dates.setEndDate();
       page.leave_type.set('4');
       page.form.reason.set('  ');
       await submit(page);
@@ -196,13 +196,13 @@ describe('LeaveAttendencePage', () => {
     it('Half Day, Second Half, then Full Day: every field in order, with half_leave_span last', async () => {
       const { page } = await open();
       picker.answers = [new Date(2017, 2, 9), new Date(2017, 2, 10)];
-      await page.setStartDate();
-      await page.setEndDate();
+      await page.dates.setStartDate();
+      await page.dates.setEndDate();
       page.leave_type.set('2');
-      page.chooseDayPart('H');
-      page.half_leave_span.set('2');
-      page.chooseDayPart('Q');
-      page.chooseDayPart('F');
+      page.dayPart.choose('H');
+      page.dayPart.half_leave_span.set('2');
+      page.dayPart.choose('Q');
+      page.dayPart.choose('F');
       page.form.forward_to.set('0900');
       page.form.reason.set('Family & wedding');
       await submit(page);
@@ -220,13 +220,13 @@ describe('LeaveAttendencePage', () => {
         ['leave_type', '2'],
         ['half_leave_span', '2'],
       ]);
-      expect(page.half_leave_fields()).toBe(false);
+      expect(page.dayPart.half_leave_fields()).toBe(false);
     });
 
     it('Half Day without a tap on a half posts "H" and no half_leave_span', async () => {
       const { page } = await open();
       page.leave_type.set('2');
-      page.chooseDayPart('H');
+      page.dayPart.choose('H');
       page.form.reason.set('Doctor');
       await submit(page);
       expect(bodyPairs(expectPost()).map(([name]) => name)).toEqual([

@@ -1,6 +1,6 @@
 import { Signal, WritableSignal, computed, inject, linkedSignal, signal } from '@angular/core';
 import { DatePicker, PickerOptions } from '../../platform/date-picker';
-import { NavService } from '../../platform/nav';
+import { NavRecord, NavService } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { KeyValueStore } from '../../platform/storage';
 import { ServiceReply } from '../../providers/network/network';
@@ -10,7 +10,7 @@ import {
   ApplicationRecord,
   EmployeeAttendenceProvider,
 } from '../../providers/employee-attendence/employee-attendence';
-import { dayCount, readDay } from '../dates';
+import { dayCount, postedDay, readDay } from '../dates';
 import { ScreenLoadings } from '../screen-loadings';
 
 export const ENTER_REASON = 'Please enter a reason';
@@ -78,6 +78,11 @@ export class ApplicationForm {
     await this.load_data(false);
   }
 
+  /** The calendar day the form was opened for (`att_date`), else the day it was opened. */
+  startDay(params: NavRecord | undefined): Date {
+    return readDay(params?.['att_date']) ?? this.opened;
+  }
+
   async load_data(flag: boolean): Promise<void> {
     const loading = this.loadings.show('Loading...');
     const reply = await this.config.formData(this.service, this.s_auth_key(), flag);
@@ -104,6 +109,12 @@ export class ApplicationForm {
     return this.pick({ date: new Date(), mode: 'time', is24Hour: true, minDate });
   }
 
+  /** A tap on a time row: the picked time of day becomes `time`; a cancel leaves it. */
+  async setTime(time: WritableSignal<Date>, minDate?: Date): Promise<void> {
+    const picked = await this.pickTime(minDate);
+    if (picked) time.set(picked);
+  }
+
   private async pick(options: PickerOptions): Promise<Date | undefined> {
     try {
       return await this.picker.show({ allowFutureDates: false, androidTheme: THEME_HOLO_DARK, ...options });
@@ -111,6 +122,14 @@ export class ApplicationForm {
       console.log('Error occurred while getting date: ', err);
       return undefined;
     }
+  }
+
+  /** The submit of a form whose only check is the reason. */
+  submitRecord(record: () => ApplicationRecord): Promise<void> {
+    return this.submit(() => {
+      const current = record();
+      return this.reason() ? current : ENTER_REASON;
+    });
   }
 
   show_alert(message: string): Promise<unknown> {
@@ -157,12 +176,25 @@ export class DayRange {
 
   /** `start` gives the first From and To; `count` counts the days (the local calendar's by default). */
   constructor(
+    private readonly form: ApplicationForm,
     start: () => Date,
     private readonly count: (from: Date, to: Date) => number = dayCount,
   ) {
     this.from = linkedSignal(start);
     this.to = linkedSignal(start);
     this.total_days = computed(() => this.count(this.from(), this.to()));
+  }
+
+  /** A tap on "Date From": a day from the form's earliest day on, for both From and To. */
+  async setStartDate(): Promise<void> {
+    const day = await this.form.pickDay(this.form.min_date());
+    if (day) this.startOn(day);
+  }
+
+  /** A tap on "Date To": a day from From on. */
+  async setEndDate(): Promise<void> {
+    const day = await this.form.pickDay(this.from());
+    if (day) this.endOn(day);
   }
 
   /** A picked From: both days move to it. */
@@ -177,4 +209,27 @@ export class DayRange {
     this.to.set(back ? this.from() : day);
     return back;
   }
+}
+
+/**
+ * The record of the forms that post a range of days with a time of day (late arrival, early
+ * leaving, time off in lieu), in its field order; `day` writes the days (local calendar by default).
+ */
+export function recordWithTime(
+  form: ApplicationForm,
+  dates: DayRange,
+  txt_exp_tm: string | undefined,
+  leave_type: string,
+  day: (d: Date) => string = postedDay,
+): ApplicationRecord {
+  return {
+    application_date: day(form.opened),
+    from_date: day(dates.from()),
+    to_date: day(dates.to()),
+    txt_exp_tm,
+    forward_to: form.forward_to(),
+    reason: form.reason(),
+    leave_type,
+    total_days: dates.total_days(),
+  };
 }
