@@ -24,14 +24,21 @@ const body = (att_date: string, in_time: string, out_time: string, in_out: strin
   ] as [string, string][];
 
 const CASES: [string, Case][] = [
-  ['from the menu at 14:05: today, IN, both times 14:05', { body: body('07/03/2017', '14:05', '14:05', 'in') }],
+  [
+    'from the menu at 14:05: today, IN, both times 14:05',
+    { body: body('07/03/2017', '14:05', '14:05', 'in') },
+  ],
   [
     'from a calendar day: that day with a two-digit day of the month',
     { params: { att_date: '2017-03-05' }, body: body('05/03/2017', '14:05', '14:05', 'in') },
   ],
   [
     'a picked day',
-    { steps: ['.date'], picks: [new Date(2017, 2, 2, 9, 0)], body: body('02/03/2017', '14:05', '14:05', 'in') },
+    {
+      steps: ['.date'],
+      picks: [new Date(2017, 2, 2, 9, 0)],
+      body: body('02/03/2017', '14:05', '14:05', 'in'),
+    },
   ],
   [
     'IN TIME 9:05, then OUT: the hidden IN time still goes',
@@ -81,7 +88,8 @@ describe('AttendanceNotMarkedLeavePage', () => {
 
   it('shows the day and the rows of the chosen times', async () => {
     await t.open();
-    const rows = () => [...t.element.querySelectorAll('.in-time, .out-time')].map((r) => r.textContent?.trim());
+    const rows = () =>
+      [...t.element.querySelectorAll('.in-time, .out-time')].map((r) => r.textContent?.trim());
     expect(t.text('.date ion-note')).toBe('Tue, Mar  07, 2017');
     expect(rows()).toEqual(['IN TIME2:05 PM']);
     await choose('out');
