@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { flushMicrotasks } from '../testing/web-service-testing';
 import { Overlays } from './overlays';
 
 describe('Overlays alerts', () => {
@@ -21,5 +23,37 @@ describe('Overlays alerts', () => {
     const overlays = TestBed.inject(Overlays);
     await expect(overlays.info('Login Error', 'All fields are rquired')).resolves.toBe('cancel');
     expect(created).toEqual([{ header: 'Login Error', message: 'All fields are rquired', buttons: ['OK'] }]);
+  });
+});
+
+describe('Overlays loading indicator', () => {
+  function setUp() {
+    const log: string[] = [];
+    const loading = {
+      present: async () => void log.push('present'),
+      dismiss: async () => (log.push('dismiss'), true),
+      remove: () => void log.push('remove'),
+    };
+    TestBed.configureTestingModule({
+      providers: [{ provide: LoadingController, useValue: { create: async () => loading } }],
+    });
+    return { log, overlays: TestBed.inject(Overlays) };
+  }
+
+  it('shows the indicator and closes it when told', async () => {
+    const { log, overlays } = setUp();
+    const handle = overlays.loading('Loading...');
+    await flushMicrotasks();
+    handle.dismiss();
+    await flushMicrotasks();
+    expect(log).toEqual(['present', 'dismiss']);
+  });
+
+  it('closed before it was shown, it is never shown and leaves nothing in the page', async () => {
+    const { log, overlays } = setUp();
+    overlays.loading('Loading...').dismiss();
+    await flushMicrotasks();
+    expect(log).not.toContain('present');
+    expect(log).toContain('remove');
   });
 });

@@ -44,7 +44,8 @@ export class Overlays {
   loading(message: string, duration = 5000): LoadingHandle {
     let dismissed = false;
     const created = this.loadings().then((c) => c.create({ message, duration }));
-    void created.then((l) => (dismissed ? undefined : l.present()));
+    // Closed before it was shown: an overlay never presented stays in the page unless removed.
+    void created.then((l) => (dismissed ? l.remove() : l.present()));
     return {
       dismiss: () => {
         dismissed = true;
