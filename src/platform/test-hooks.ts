@@ -46,6 +46,7 @@ export class TestHookState {
       answerPicker: call('answerPicker'),
       cancelPicker: call('cancelPicker'),
       openPage: call('openPage'),
+      openModal: call('openModal'),
       publishEvent: call('publishEvent'),
       setPlatform: (name: 'android' | 'ios' | 'web') => (state.platform = name),
       setLauncherSucceeds: (ok: boolean) => (state.launcherSucceeds = ok),

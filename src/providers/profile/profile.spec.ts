@@ -32,6 +32,7 @@ describe('ProfileProvider', () => {
     const bare = profile.last_seen_notifications_count('KEY');
     http.expectOne(API + 'notifications_status').flush({ success: 0 });
     expect(await bare).toBeUndefined();
+    expect(profile.notification_status).toEqual({ unread_count: 3 });
   });
 
   it('keeps read and archive marks apart from the held reply', async () => {

@@ -62,7 +62,8 @@ export class ProfileProvider extends WebService {
   /** Completes with the reply's `result` alone (no value when the reply has none). */
   async last_seen_notifications_count(s_auth_key: string): Promise<NotificationStatus | undefined> {
     const reply = await this.post('notifications_status', {}, session(s_auth_key), false, { hold: false });
-    this.notification_status = reply.result;
+    // A reply without counters keeps the last ones received.
+    if (reply.result) this.notification_status = reply.result;
     return reply.result;
   }
 
