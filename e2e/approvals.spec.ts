@@ -54,8 +54,10 @@ test.describe('leave approvals', () => {
     page,
     standIn,
   }) => {
+    await expect(page.locator('page-home')).toBeVisible();
     await standIn.script('pending_applications', listReply(pending(1, 'Bilal Khan')));
-    await openList(app, page, { notification_id: 42 });
+    await standIn.forget();
+    await app.hooks.deliverPush({ wasTapped: true, location: 'leave_approval', notification_id: 42 });
     await expect(rows(page)).toHaveCount(1);
     const sent = (await standIn.requests()).filter((r) =>
       ['mark_notification_status', 'pending_applications'].includes(r.endpoint),
@@ -69,12 +71,17 @@ test.describe('leave approvals', () => {
     await expect(rows(page).first()).toContainText('03 Mar 2026 - 04 Mar 2026');
   });
 
-  test('opened with an att_date only loads the list', async ({ app, page, standIn }) => {
-    // The demo store holds pending applications; an empty list keeps this test about the record.
+  test('opened from an attendance push message: the att_date only loads the list', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await expect(page.locator('page-home')).toBeVisible();
     await standIn.script('pending_applications', {
       body: { success: 1, result: { pending_applications: [] } },
     });
-    await openList(app, page, { att_date: '2026-03-02' });
+    await standIn.forget();
+    await app.hooks.deliverPush({ wasTapped: true, location: 'att_calendar', att_date: '2026-03-02' });
     await expect(screen(page).locator('.empty')).toHaveText('There are no pending approvals');
     expect((await standIn.requests()).map((r) => r.endpoint)).not.toContain('mark_notification_status');
   });
@@ -158,7 +165,7 @@ test.describe('leave approvals', () => {
     await expect(rows(page)).toHaveCount(3);
     // A push message opened over the open list.
     await standIn.script('pending_applications', three);
-    await openList(app, page, { notification_id: 5 });
+    await app.hooks.deliverPush({ wasTapped: true, location: 'leave_approval', notification_id: 5 });
     await expect(page.locator('page-leave-approvals')).toHaveCount(2);
     await expect(rows(page)).toHaveCount(3);
 
