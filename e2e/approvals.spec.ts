@@ -28,10 +28,13 @@ const rows = (page: Page) => screen(page).locator('ion-item-sliding');
 
 /** Drags a row sideways far enough to uncover its buttons. */
 async function slide(page: Page, name: string, direction: 'right' | 'left') {
+  // A loading indicator's backdrop takes the drag.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   const item = rows(page).filter({ hasText: name }).locator('ion-item');
   const box = (await item.boundingBox())!;
   const y = box.y + box.height / 2;
-  const from = direction === 'right' ? box.x + 40 : box.x + box.width - 40;
+  // Away from the screen's edges, where a drag would open the side menu instead.
+  const from = direction === 'right' ? box.x + 120 : box.x + box.width - 120;
   const to = direction === 'right' ? from + 200 : from - 200;
   await page.mouse.move(from, y);
   await page.mouse.down();
@@ -45,8 +48,9 @@ async function openList(app: any, page: Page, record: Record<string, unknown> = 
 }
 
 test.describe('leave approvals', () => {
-  test.beforeEach(async ({ app }) => {
+  test.beforeEach(async ({ app, page }) => {
     await app.startSignedIn('1001');
+    await expect(page.locator('page-home')).toBeVisible();
   });
 
   test('opened from a push message with notification_id: marks it read, then loads the list', async ({
@@ -54,7 +58,6 @@ test.describe('leave approvals', () => {
     page,
     standIn,
   }) => {
-    await expect(page.locator('page-home')).toBeVisible();
     await standIn.script('pending_applications', listReply(pending(1, 'Bilal Khan')));
     await standIn.forget();
     await app.hooks.deliverPush({ wasTapped: true, location: 'leave_approval', notification_id: 42 });
@@ -76,7 +79,6 @@ test.describe('leave approvals', () => {
     page,
     standIn,
   }) => {
-    await expect(page.locator('page-home')).toBeVisible();
     await standIn.script('pending_applications', {
       body: { success: 1, result: { pending_applications: [] } },
     });
