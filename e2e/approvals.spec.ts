@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures';
 import { fieldsOf } from './support/stand-in';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 const pending = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
   application_id: id,
@@ -27,10 +27,10 @@ const screen = (page: Page) => page.locator('page-leave-approvals').last();
 const rows = (page: Page) => screen(page).locator('ion-item-sliding');
 
 /** Drags a row sideways far enough to uncover its buttons. */
-async function slide(page: Page, name: string, direction: 'right' | 'left') {
+async function slide(page: Page, row: Locator, direction: 'right' | 'left') {
   // A loading indicator's backdrop takes the drag.
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  const item = rows(page).filter({ hasText: name }).locator('ion-item');
+  const item = row.locator('ion-item');
   const box = (await item.boundingBox())!;
   const y = box.y + box.height / 2;
   // Away from the screen's edges, where a drag would open the side menu instead.
@@ -139,7 +139,7 @@ test.describe('leave approvals', () => {
     await standIn.script('pending_applications', listReply(pending(7, 'Omar Farooq')));
     await openList(app, page);
     await standIn.script('approve_application', { body: { success: 0, message: 'Not allowed' } });
-    await slide(page, 'Omar Farooq', 'right');
+    await slide(page, rows(page).filter({ hasText: 'Omar Farooq' }), 'right');
     await screen(page).locator('ion-item-option.approve').click();
     await expect.poll(async () => (await standIn.requests('approve_application')).length).toBe(1);
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -176,7 +176,7 @@ test.describe('leave approvals', () => {
       body: { success: 1, message: 'Bilal approved' },
       delay: 7000,
     });
-    await slide(page, 'Bilal Khan', 'right');
+    await slide(page, rows(page).filter({ hasText: 'Bilal Khan' }), 'right');
     await rows(page).filter({ hasText: 'Bilal Khan' }).locator('ion-item-option.approve').click();
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 7000 });
 
@@ -196,5 +196,59 @@ test.describe('leave approvals', () => {
     ]);
     // The screen below acted on nothing.
     await expect(page.locator('page-leave-approvals').first().locator('ion-item-sliding')).toHaveCount(3);
+  });
+});
+
+test.describe('on the demo web service', () => {
+  test('a manager approves and declines; the employee sees both in the leave history', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.startSignedIn('1001');
+    await expect(page.locator('page-home')).toBeVisible();
+    await page.locator('ion-menu-button:visible').first().click();
+    await page.locator('ion-menu').getByRole('button', { name: 'Approvals' }).click();
+    await page.locator('page-approvals ion-card', { hasText: 'Leave Approvals' }).click();
+    await expect(rows(page).first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    const bilals = rows(page).filter({ hasText: 'Bilal Khan' });
+    const sick = bilals.filter({ hasText: 'Sick Leave (1)' }).first();
+    const late = bilals.filter({ hasText: 'Late Arrival (1)' }).first();
+    const sickPeriod = await sick.locator('p.period').innerText();
+    const latePeriod = await late.locator('p.period').innerText();
+    const before = await rows(page).count();
+
+    await sick.locator('ion-label h2').click();
+    await page.locator('page-detail-modal').getByRole('button', { name: 'Approve' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Application approved successfully');
+    await expect(rows(page)).toHaveCount(before - 1);
+
+    await slide(page, late, 'left');
+    await late.locator('ion-item-option.decline').click();
+    const prompt = page.locator('ion-alert');
+    await prompt.locator('input').fill('Please attach the traffic notice');
+    await prompt.getByRole('button', { name: 'Decline' }).click();
+    await expect(page.locator('ion-toast').last()).toContainText('Application declined successfully');
+    await expect(rows(page)).toHaveCount(before - 2);
+    const [declined] = await standIn.requests('decline_application');
+    expect(fieldsOf(declined).description).toBe('Please attach the traffic notice');
+
+    await page.locator('ion-menu-button:visible').first().click();
+    await page.locator('ion-menu').getByRole('button', { name: 'Logout' }).click();
+    await expect(page.locator('page-login')).toBeVisible();
+    await app.signIn('1002');
+    await app.hooks.openPage('LeaveHistoryPage');
+    const months = page.locator('page-leave-history accordion-list');
+    await expect(months).not.toHaveCount(0);
+    for (const header of await months.locator('.accordion-header').all()) await header.click();
+    const entries = page.locator('page-leave-history ion-item.entry');
+    await expect(
+      entries.filter({ hasText: 'Sick Leave (Approved)' }).filter({ hasText: sickPeriod }),
+    ).toHaveCount(1);
+    await expect(
+      entries.filter({ hasText: 'Late Arrival (Declined)' }).filter({ hasText: latePeriod }),
+    ).toHaveCount(1);
   });
 });
