@@ -26,20 +26,24 @@ const listReply = (...rows: ReturnType<typeof pending>[]) => ({
 const screen = (page: Page) => page.locator('page-leave-approvals').last();
 const rows = (page: Page) => screen(page).locator('ion-item-sliding');
 
-/** Drags a row sideways far enough to uncover its buttons. */
-async function slide(page: Page, row: Locator, direction: 'right' | 'left') {
-  // A loading indicator's backdrop takes the drag.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  const item = row.locator('ion-item');
-  const box = (await item.boundingBox())!;
-  const y = box.y + box.height / 2;
-  // Away from the screen's edges, where a drag would open the side menu instead.
-  const from = direction === 'right' ? box.x + 120 : box.x + box.width - 120;
-  const to = direction === 'right' ? from + 200 : from - 200;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(from + ((to - from) * i) / 10, y);
-  await page.mouse.up();
+/** Drags a row sideways far enough to uncover its button, and gives that button. */
+async function slide(page: Page, row: Locator, direction: 'right' | 'left'): Promise<Locator> {
+  const button = row.locator(direction === 'right' ? 'ion-item-option.approve' : 'ion-item-option.decline');
+  // Overlays on their way out (loading indicator, detail view) would take the drag.
+  await expect(page.locator('ion-loading:visible, ion-modal:visible')).toHaveCount(0);
+  await expect(async () => {
+    const box = (await row.locator('ion-item').boundingBox())!;
+    const y = box.y + box.height / 2;
+    // Away from the screen's edges, where a drag would open the side menu instead.
+    const from = direction === 'right' ? box.x + 120 : box.x + box.width - 120;
+    const to = direction === 'right' ? from + 200 : from - 200;
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(from + ((to - from) * i) / 10, y);
+    await page.mouse.up();
+    await expect(button).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 8000 });
+  return button;
 }
 
 async function openList(app: any, page: Page, record: Record<string, unknown> = {}) {
@@ -139,8 +143,7 @@ test.describe('leave approvals', () => {
     await standIn.script('pending_applications', listReply(pending(7, 'Omar Farooq')));
     await openList(app, page);
     await standIn.script('approve_application', { body: { success: 0, message: 'Not allowed' } });
-    await slide(page, rows(page).filter({ hasText: 'Omar Farooq' }), 'right');
-    await screen(page).locator('ion-item-option.approve').click();
+    await (await slide(page, rows(page).filter({ hasText: 'Omar Farooq' }), 'right')).click();
     await expect.poll(async () => (await standIn.requests('approve_application')).length).toBe(1);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(rows(page)).toHaveCount(1);
@@ -176,8 +179,7 @@ test.describe('leave approvals', () => {
       body: { success: 1, message: 'Bilal approved' },
       delay: 7000,
     });
-    await slide(page, rows(page).filter({ hasText: 'Bilal Khan' }), 'right');
-    await rows(page).filter({ hasText: 'Bilal Khan' }).locator('ion-item-option.approve').click();
+    await (await slide(page, rows(page).filter({ hasText: 'Bilal Khan' }), 'right')).click();
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 7000 });
 
     await rows(page).filter({ hasText: 'Omar Farooq' }).locator('ion-label h2').click();
@@ -225,8 +227,7 @@ test.describe('on the demo web service', () => {
     await expect(page.locator('ion-toast')).toContainText('Application approved successfully');
     await expect(rows(page)).toHaveCount(before - 1);
 
-    await slide(page, late, 'left');
-    await late.locator('ion-item-option.decline').click();
+    await (await slide(page, late, 'left')).click();
     const prompt = page.locator('ion-alert');
     await prompt.locator('input').fill('Please attach the traffic notice');
     await prompt.getByRole('button', { name: 'Decline' }).click();
