@@ -119,7 +119,9 @@ test.describe('leave approvals', () => {
     await expect(detail).toContainText('0.25 - (Quarter)');
     await expect(detail.locator('.remarks')).toHaveText('<b>Doctor</b>');
 
-    await standIn.script('decline_application', { body: { success: '1', message: 'Application declined' } });
+    await standIn.script('decline_application', {
+      body: { success: '1', message: 'Application <b>declined</b>' },
+    });
     await detail.getByRole('button', { name: 'Decline' }).click();
     await expect(detail).toBeHidden();
     const prompt = page.locator('ion-alert');
@@ -128,7 +130,7 @@ test.describe('leave approvals', () => {
     await expect(prompt.locator('input')).toHaveAttribute('placeholder', 'Description');
     await prompt.getByRole('button', { name: 'Decline' }).click();
 
-    await expect(page.locator('ion-toast')).toContainText('Application declined');
+    await expect(page.locator('ion-toast')).toContainText('Application <b>declined</b>');
     await expect(rows(page)).toHaveCount(1);
     const [declined] = await standIn.requests('decline_application');
     expect(declined.body).toEqual([

@@ -51,7 +51,6 @@ test.describe('leave history', () => {
     await expect(history(page).getByRole('button', { name: 'Recall' })).toHaveCount(
       entries.filter((e: any) => e.status === 'For Approval').length,
     );
-    await page.screenshot({ path: '/tmp/shots/history-real.png' });
   });
 
   test("a confirmed recall takes the entry out and out of the manager's list", async ({
