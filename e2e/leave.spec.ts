@@ -174,18 +174,16 @@ test.describe('applying for leave', () => {
     await expect(saving).toHaveCount(0, { timeout: 7000 });
     await expect(alert(page)).toHaveCount(0);
 
-    // While a slow request is outstanding a second tap is ignored; the reply is then taken.
+    // "Saving..." closes after 5 s while the request may still run: a tap then is ignored until the reply.
     await standIn.script('apply_leave', {
-      delay: 1500,
+      delay: 7000,
       body: { success: 0, message: 'Try later', result: { status: false } },
     });
     await submit(page);
-    await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(1);
-    await page.evaluate(() =>
-      [...document.querySelectorAll('page-leave-attendence ion-button')]
-        .find((b) => b.textContent?.includes('Submit Request'))
-        ?.dispatchEvent(new MouseEvent('click', { bubbles: true })),
-    );
+    await expect(saving).toHaveCount(1);
+    await expect(saving).toHaveCount(0, { timeout: 6000 });
+    await submit(page);
+    await expect(saving).toHaveCount(0);
     await closeAlert(page, { title: 'Information', message: 'Try later' });
     const posts = (await standIn.requests('apply_leave')).filter((r) => r.method === 'POST');
     expect(posts.length).toBe(3);
@@ -285,12 +283,21 @@ test.describe('the attendance calendar', () => {
     await expect(calendar(page).locator('app-attendance-day').first()).toBeVisible();
     await calendar(page).locator('app-month-picker button').click();
     const picker = page.locator('ion-modal ion-datetime');
-    await expect(picker).toHaveJSProperty('min', '2021-09');
+    await expect(picker).toBeVisible();
+    // Nadia Iqbal was hired in September 2021: nothing earlier is offered.
+    const years = picker.locator('ion-picker-column').nth(1).locator('ion-picker-column-option');
+    await expect(years.first()).toHaveText('2021');
+    await years.filter({ hasText: '2021' }).click();
+    const months = picker
+      .locator('ion-picker-column')
+      .nth(0)
+      .locator('ion-picker-column-option:not([disabled])');
+    await expect(months.first()).toHaveText('September');
     await standIn.forget();
-    await picker.evaluate((el: any) => {
-      el.value = '2025-11-01T00:00:00';
-      el.confirm(true);
-    });
+    await picker.locator('ion-picker-column-option', { hasText: '2025' }).click();
+    await picker.locator('ion-picker-column-option', { hasText: 'November' }).click();
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await expect(picker).toBeHidden();
     await expect(calendar(page).locator('app-month-picker button')).toHaveText('Nov 2025');
     await calendar(page).getByRole('button', { name: 'Refresh' }).click();
     await expect
