@@ -117,6 +117,56 @@ test.describe('dashboard', () => {
     await expect(page.locator('page-alevel-subject-wise-attendance')).toBeVisible();
   });
 
+  test('each control opens its screen with its title bar, side-menu button and back button', async ({
+    app,
+    page,
+  }) => {
+    await app.startSignedIn('1001');
+    const h = home(page);
+    await expect(h.locator('accordion-list')).toBeVisible();
+    const tile = (title: string) => () => h.locator('.tile', { hasText: title }).click();
+    const row = (title: string) => () => h.locator('user-rights-links', { hasText: title }).click();
+    const classButton = (text: string) => async () => {
+      const header = h.locator('.accordion-header');
+      if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+      await h.locator('.class-card', { hasText: 'Class 10 - Red' }).getByText(text).click();
+    };
+    const bell = () => h.locator('.bell').click();
+    const info = () => h.locator('.footer-button.info').click();
+    // [tap, screen, title, side-menu button, back button named by its screen]
+    const cases: [() => Promise<void>, string, string, boolean, boolean][] = [
+      [tile('Profile'), 'page-profile', 'Profile', true, false],
+      [tile('Financial Info'), 'page-finanical-info', 'Salary Slip', true, false],
+      [tile('My Desk'), 'page-oprix-desk', 'My Desk', false, false],
+      [tile('Policies & SOPs'), 'page-policies-sops', 'Policies & SOPs', true, false],
+      [row('OPRIX Insight'), 'page-insight-home', 'OPRIX Insight', true, false],
+      [row('Direct Report'), 'page-my-reportees', 'Direct Report', true, false],
+      [
+        row('VRT Student Attendance'),
+        'page-alevel-subject-wise-attendance',
+        'Subjectwise Attendance',
+        false,
+        true,
+      ],
+      [classButton('Mark Attendance'), 'page-teacher-class-students', 'Mark Attendance', true, true],
+      [classButton('Summary'), 'page-student-attendence-summary', 'Attendance Summary', false, true],
+      [bell, 'page-notifications', 'Notifications', true, false],
+      [info, 'page-about', 'About', true, false],
+    ];
+    for (const [tap, selector, title, menu, back] of cases) {
+      await tap();
+      const bar = page.locator(selector).locator('ion-header ion-toolbar').first();
+      await expect(bar.locator('ion-title'), selector).toHaveText(title);
+      if (menu) await expect(bar.locator('ion-menu-button'), selector).toBeVisible();
+      else await expect(bar.locator('ion-menu-button'), selector).toHaveCount(0);
+      if (back) await expect(bar.locator('ion-back-button'), selector).toBeVisible();
+      await app.hooks.pressBack();
+      await expect(page.locator(selector), selector).toHaveCount(0);
+      // A screen's own loading indicator may outlive it for a moment.
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    }
+  });
+
   test('a user without rights sees the tiles and only the OPRIX Insight row', async ({
     app,
     page,
