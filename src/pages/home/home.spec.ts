@@ -373,6 +373,27 @@ describe('HomePage', () => {
       expect(overlays.loadings[0].dismissed).toBe(true);
     });
 
+    it('an opened section stays open on new counters and starts closed again when a profile reply rebuilds the rows', async () => {
+      const { el, page, settle } = await withClasses(CLASSES);
+      const header = () => el.querySelector('.accordion-header') as HTMLElement;
+      const height = () => (el.querySelector('.accordion-content') as HTMLElement).style.height;
+      header().click();
+      await settle();
+      expect(height()).toBe('100%');
+
+      events.publish('notifications:read', Date.now());
+      for (const r of pending('notifications_status')) r.flush({ result: counters({ approvals_count: 8 }) });
+      await settle();
+      expect(height()).toBe('100%');
+
+      await page.load_data();
+      one('profile').flush(profileReply({ menu_rights: ALL_RIGHTS }));
+      await settle();
+      expect(header().getAttribute('aria-expanded')).toBe('false');
+      expect(height()).toBe('0px');
+      expect(el.querySelectorAll('.class-card')).toHaveLength(2);
+    });
+
     it('without result.classes keeps the row plain and the screen whole', async () => {
       const view = await open();
       one('profile').flush(profileReply({ menu_rights: ALL_RIGHTS }));

@@ -115,14 +115,23 @@ export class HomePage {
   readonly notification = signal<NotificationStatus>(initialCounters());
   readonly links_home = signal<DashboardTile[]>([]);
   readonly classes = signal<TeacherClass[]>([]);
-  /** The rights of the latest profile reply; none before the first. */
-  private readonly rowRights = signal<Rights | null>(null);
+  /** The rights of the latest profile reply (none before the first), numbered by the replies. */
+  private readonly rowRights = signal<{ rights: Rights; build: number } | null>(null);
   /** Rebuilt from each profile reply; the approvals count follows the latest counters. */
   readonly list_links = computed<RightsRow[]>(() => {
-    const rights = this.rowRights();
-    return rights ? rightsRows(rights, this.notification().approvals_count) : [];
+    const built = this.rowRights();
+    return built ? rightsRows(built.rights, this.notification().approvals_count) : [];
   });
-  readonly shownRows = computed(() => this.list_links().filter((row) => row.allowed === 'Y'));
+  /**
+   * The shown rows, keyed by the profile reply that built them: each reply draws them anew, so a
+   * class section starts closed again, while new counters only update the counts.
+   */
+  readonly shownRows = computed(() => {
+    const build = this.rowRights()?.build;
+    return this.list_links()
+      .filter((row) => row.allowed === 'Y')
+      .map((row) => ({ row, key: `${build}:${row.title}` }));
+  });
 
   readonly notice = computed(() => {
     const notice = this.profile_data().notice;
@@ -203,7 +212,10 @@ export class HomePage {
     if (isRecord(result)) {
       this.profile_data.set(result);
       if (result['force_logout'] === 'Y') void this.confirm_forced_logout(result);
-      this.rowRights.set(isRecord(result['menu_rights']) ? result['menu_rights'] : {});
+      this.rowRights.set({
+        rights: isRecord(result['menu_rights']) ? result['menu_rights'] : {},
+        build: (this.rowRights()?.build ?? 0) + 1,
+      });
     }
     this.check_for_update(reply?.['app_version']);
   }
