@@ -7,6 +7,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -31,6 +32,7 @@ import { NotificationStatus, ProfileProvider } from '../providers/profile/profil
 import type { SideMenuEntry } from '../shared/side-menu-content/models';
 import { SideMenuContentComponent } from '../shared/side-menu-content/side-menu-content';
 import { MenuRights, MenuSelection, NO_RIGHTS, SIDE_MENU_SETTINGS, menuEntries } from './menu-options';
+import { namedEntryAt } from './named-entries';
 import { PushRouting, parseBadge } from './push-routing';
 import type { PageName } from './pages';
 import { SETTINGS } from './settings';
@@ -68,6 +70,7 @@ const PAGE_KEYS: Record<string, PageName> = {
 export class MyApp implements AfterViewInit {
   private readonly navService = inject(NavService);
   private readonly store = inject(KeyValueStore);
+  private readonly document = inject(DOCUMENT);
   private readonly events = inject(EventsService);
   private readonly platform = inject(Platform);
   private readonly bars = inject(SystemBars);
@@ -270,7 +273,7 @@ export class MyApp implements AfterViewInit {
     if (flagged && (await this.storedLoginIsWhole())) {
       this.rootPage = 'HomePage';
       this.reportPosition();
-      void this.navService.setRoot('HomePage');
+      void this.openRoot('HomePage');
     } else {
       this.rootPage = 'LoginPage';
       if (flagged) {
@@ -279,13 +282,20 @@ export class MyApp implements AfterViewInit {
         void this.session.endSession();
       } else {
         // Once the login screen stands, the dashboard's code loads in idle time.
-        void this.navService.setRoot('LoginPage').then(() => this.navService.prefetch('HomePage'));
+        void this.openRoot('LoginPage').then(() => this.navService.prefetch('HomePage'));
       }
       // The splash waits for the app; signed out, nothing else would hide it.
       this.bars.hideSplash().catch((e) => console.log('Splash not hidden', errorText(e)));
     }
     this.onNotification();
     this.push.onTokenRefresh();
+  }
+
+  /** The first screen; an address that names an entry ("/login", "/apply-leave") opens its screen alone instead. */
+  private async openRoot(page: PageName): Promise<void> {
+    const entry = namedEntryAt(this.document.location);
+    if (entry) await this.navService.setRootComponent(await entry.load(), entry.name);
+    else await this.navService.setRoot(page);
   }
 
   private async storedLoginIsWhole(): Promise<boolean> {
