@@ -66,7 +66,7 @@ describe('parseBadge', () => {
 
 describe('PushRouting', () => {
   let routing: PushRouting;
-  let nav: FakeNav & { root?: string };
+  let nav: FakeNav & { root?: string; rooted: Promise<void> };
   let overlays: FakeOverlays;
   let http: ReturnType<typeof setUpWebService>['http'];
   let badge: number[];
@@ -80,6 +80,7 @@ describe('PushRouting', () => {
   beforeEach(() => {
     nav = Object.assign(new FakeNav(), {
       root: 'HomePage' as string | undefined,
+      rooted: Promise.resolve(),
       rootName() {
         return Promise.resolve(this.root);
       },
@@ -139,6 +140,18 @@ describe('PushRouting', () => {
       { page: 'FinanicalInfoPage', params: undefined },
     ]);
     expect(overlays.alerts).toEqual([]);
+  });
+
+  it('waits for the first screen before opening what a message that started the app names', async () => {
+    let showRoot!: () => void;
+    nav.rooted = new Promise<void>((resolve) => (showRoot = resolve));
+    deliver({ wasTapped: true, badge: 1, location: 'leave_balance' });
+    await settle();
+    expect(badge).toEqual([1]);
+    expect(nav.pushed).toEqual([]);
+    showRoot();
+    await settle();
+    expect(nav.pushed).toEqual([{ page: 'LeaveBalancePage', params: undefined }]);
   });
 
   it('opens a tapped web link in a separate browser window and drops any other scheme', async () => {

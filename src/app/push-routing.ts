@@ -114,6 +114,8 @@ export class PushRouting {
   }
 
   private async open(message: PushMessage): Promise<void> {
+    // A message that started the app opens above the first screen, never beneath it.
+    await this.nav.rooted;
     // Nobody is signed in: a screen pushed now would only fail its requests.
     if (SIGNED_OUT_ROOTS.has((await this.nav.rootName()) ?? '')) return;
     const route = pushRoute(message);

@@ -24,6 +24,9 @@ export class NavService {
   private readonly rootPage = signal<string | undefined>(undefined);
   /** The name of the screen last made the root of the stack; none until the first one is shown. */
   readonly root = this.rootPage.asReadonly();
+  private markRooted!: () => void;
+  /** Settles once the stack has shown its first root screen. */
+  readonly rooted = new Promise<void>((resolve) => (this.markRooted = resolve));
   /** Screen classes by the name they were opened under (class names do not survive minification). */
   private readonly names = new Map<Type<unknown>, string>();
 
@@ -72,6 +75,7 @@ export class NavService {
     // A new root replaces the whole stack: it appears at once, without a page transition.
     await nav.setRoot(component, { params: params ?? {} }, { animated: false });
     this.rootPage.set(page);
+    this.markRooted();
   }
 
   /** Makes a screen that is not in the registry (a named entry's) the only screen of the stack. */
@@ -79,6 +83,7 @@ export class NavService {
     const nav = await this.stack();
     await nav.setRoot(this.named(component, name), { params: params ?? {} }, { animated: false });
     this.rootPage.set(name);
+    this.markRooted();
   }
 
   /** The name the root screen was opened under; undefined while the stack is empty. */
