@@ -1,0 +1,160 @@
+import { test, expect } from './support/fixtures';
+import { fieldsOf } from './support/stand-in';
+import type { Page } from '@playwright/test';
+
+const stacked = (page: Page) => () =>
+  page.evaluate(() => [...document.querySelector('ion-nav')!.children].map((c) => c.localName));
+
+test.describe('push messages', () => {
+  test('a tapped message sets the badge and opens the screen its location names', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.startSignedIn('1001');
+    await expect.poll(stacked(page)).toEqual(['page-home']);
+    for (const [message, screen] of [
+      [{ location: 'salary', badge: '3' }, 'page-finanical-info'],
+      [{ location: 'leave_approval', notification_id: '501', badge: 2 }, 'page-leave-approvals'],
+      [{ location: 'att_calendar', att_date: '2026-12-24', badge: '1' }, 'page-leave-approvals'],
+      [{ location: 'leave_balance', badge: '0' }, 'page-leave-balance'],
+      [{ location: 'holiday', badge: '7' }, 'page-notifications'],
+      [{ badge: '4' }, 'page-notifications'],
+    ] as const) {
+      await app.hooks.deliverPush({ wasTapped: true, ...message });
+      await expect.poll(stacked(page)).toEqual(['page-home', screen]);
+      expect(await app.hooks.badge()).toBe(Number(message.badge));
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await app.hooks.pressBack();
+      await expect.poll(stacked(page)).toEqual(['page-home']);
+    }
+    // The approvals screen marks the message's notification read when it loads; the calendar's date is not read.
+    const marks = await standIn.requests('mark_notification_status');
+    expect(marks.map(fieldsOf)).toEqual([{ notification_id: '501' }]);
+  });
+
+  test('a tapped link opens in a separate browser window; other schemes and a bad badge change nothing', async ({
+    app,
+    page,
+  }) => {
+    await app.startSignedIn('1001');
+    await app.hooks.deliverPush({
+      wasTapped: true,
+      location: 'url',
+      url: 'https://portal.test/news?id=4',
+      badge: 5,
+    });
+    await expect
+      .poll(() => app.hooks.opened())
+      .toEqual([{ url: 'https://portal.test/news?id=4', target: '_blank', options: 'location=yes' }]);
+    for (const url of ['javascript:alert(1)', 'file:///data/data/app/db', 'tel:123']) {
+      await app.hooks.deliverPush({ wasTapped: true, location: 'url', url, badge: '-1' });
+    }
+    await app.hooks.deliverPush({ wasTapped: true, location: 'url', url: 'intent://x', badge: '2.5' });
+    // Messages are handled in turn: once this one has opened its screen, the ones before it are done.
+    await app.hooks.deliverPush({ wasTapped: true, location: 'salary' });
+    await expect.poll(stacked(page)).toEqual(['page-home', 'page-finanical-info']);
+    expect(await app.hooks.opened()).toHaveLength(1);
+    expect(await app.hooks.badge()).toBe(5);
+  });
+
+  test('while the login screen is the root a tapped message only sets the badge', async ({ app, page }) => {
+    await app.open();
+    await expect(page.locator('page-login')).toBeVisible();
+    await app.hooks.deliverPush({ wasTapped: true, location: 'salary', badge: '9' });
+    await app.hooks.deliverPush({
+      wasTapped: true,
+      location: 'url',
+      url: 'https://portal.test/',
+      badge: '8',
+    });
+    await expect.poll(() => app.hooks.badge()).toBe(8);
+    expect(await stacked(page)()).toEqual(['page-login']);
+    expect(await app.hooks.opened()).toEqual([]);
+  });
+
+  test('a message arriving while the app is open shows its title and detail as plain text and opens nothing', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.startSignedIn('1001');
+    await expect.poll(stacked(page)).toEqual(['page-home']);
+    await app.hooks.deliverPush({
+      wasTapped: false,
+      location: 'url',
+      url: 'https://portal.test/',
+      badge: '6',
+    });
+    await expect.poll(() => app.hooks.badge()).toBe(6);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await app.hooks.deliverPush({
+      wasTapped: false,
+      location: 'salary',
+      title: '<b>Salary</b> slip',
+      detail: 'December <img src=x onerror="window.hacked=1"> is ready',
+      notification_id: '501',
+      badge: '3',
+    });
+    await app.hooks.deliverPush({ wasTapped: false, title: 'Second', badge: '2' });
+    const alerts = page.locator('ion-alert');
+    await expect(alerts).toHaveCount(2);
+    await expect(alerts.first().locator('.alert-title')).toHaveText('<b>Salary</b> slip');
+    await expect(alerts.first().locator('.alert-message')).toHaveText(
+      'December <img src=x onerror="window.hacked=1"> is ready',
+    );
+    await expect(alerts.first().locator('.alert-message img')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as any).hacked)).toBeUndefined();
+    expect(await app.hooks.badge()).toBe(2);
+
+    await alerts.last().getByRole('button', { name: 'Dismiss' }).click();
+    await expect(alerts).toHaveCount(1);
+    await alerts.first().getByRole('button', { name: 'Open' }).click();
+    await expect(alerts).toHaveCount(0);
+    await expect
+      .poll(async () => (await standIn.requests('mark_notification_status')).map(fieldsOf))
+      .toEqual([{ notification_id: '501' }]);
+    expect(await stacked(page)()).toEqual(['page-home']);
+  });
+
+  test('the device is registered with the push token at each refresh, on the phone only', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const profile = await app.startSignedIn('1001');
+    await expect.poll(stacked(page)).toEqual(['page-home']);
+    await app.hooks.refreshToken('token-on-the-web');
+    await app.hooks.setPlatform('android');
+    await app.hooks.refreshToken('token-2');
+    await expect.poll(async () => (await standIn.requests('update_device_info')).length).toBe(1);
+    const [registration] = await standIn.requests('update_device_info');
+    expect(registration.headers['s_auth_key']).toBe(profile.s_auth_key);
+    expect(registration.body.map(([name]) => name)).toEqual([
+      'manufacturer',
+      'model',
+      'platform',
+      'serial',
+      'uuid',
+      'version',
+      'token',
+    ]);
+    expect(fieldsOf(registration)['token']).toBe('token-2');
+  });
+
+  test('a back press with a modal open closes only the modal', async ({ app, page }) => {
+    await app.startSignedIn('1001');
+    await expect.poll(stacked(page)).toEqual(['page-home']);
+    await app.hooks.openPage('ProfilePage');
+    await expect.poll(stacked(page)).toEqual(['page-home', 'page-profile']);
+    void app.hooks.openModal('AddEmployeeStatusPage');
+    await expect(page.locator('ion-modal page-add-employee-status')).toBeVisible();
+    await app.hooks.pressBack();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(await stacked(page)()).toEqual(['page-home', 'page-profile']);
+    await app.hooks.pressBack();
+    await expect.poll(stacked(page)).toEqual(['page-home']);
+    expect(await app.hooks.exited()).toBe(false);
+  });
+});
