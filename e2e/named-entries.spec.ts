@@ -49,9 +49,10 @@ test.describe('named entries', () => {
     expect(await app.stored('isAuthenticated')).toBe(true);
     const profile = JSON.parse(String(await app.stored('user_profile')));
     expect(await app.stored('s_auth_key')).toBe(profile.s_auth_key);
-    // No "user:created": no counters, no menu for the new user, no device registration.
-    expect(await standIn.requests('notifications_status')).toEqual([]);
-    await expect(page.locator('side-menu-content .menu-row')).toHaveCount(0);
+    // No "user:created": the root component never takes this user, so no menu header, and a menu
+    // built later (by the dashboard's counters) has none of the user's rights.
+    await expect(page.locator('ion-menu .menu-header')).toHaveCount(0);
+    await expect(page.locator('side-menu-content .row-label', { hasText: 'Approvals' })).toHaveCount(0);
 
     await app.open('/');
     await expect.poll(stacked(page)).toEqual(['page-home']);

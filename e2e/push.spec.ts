@@ -1,9 +1,17 @@
 import { test, expect } from './support/fixtures';
 import { fieldsOf } from './support/stand-in';
 import type { Page } from '@playwright/test';
+import type { AppDriver } from './support/fixtures';
 
 const stacked = (page: Page) => () =>
   page.evaluate(() => [...document.querySelector('ion-nav')!.children].map((c) => c.localName));
+
+/** Signed in as 1001 on the dashboard, once its counters have set the badge (4 unread in the demo). */
+async function onDashboard(app: AppDriver, page: Page) {
+  await app.startSignedIn('1001');
+  await expect.poll(stacked(page)).toEqual(['page-home']);
+  await expect.poll(() => app.hooks.badge()).toBe(4);
+}
 
 test.describe('push messages', () => {
   test('a tapped message sets the badge and opens the screen its location names', async ({
@@ -11,8 +19,7 @@ test.describe('push messages', () => {
     page,
     standIn,
   }) => {
-    await app.startSignedIn('1001');
-    await expect.poll(stacked(page)).toEqual(['page-home']);
+    await onDashboard(app, page);
     for (const [message, screen] of [
       [{ location: 'salary', badge: '3' }, 'page-finanical-info'],
       [{ location: 'leave_approval', notification_id: '501', badge: 2 }, 'page-leave-approvals'],
@@ -37,7 +44,7 @@ test.describe('push messages', () => {
     app,
     page,
   }) => {
-    await app.startSignedIn('1001');
+    await onDashboard(app, page);
     await app.hooks.deliverPush({
       wasTapped: true,
       location: 'url',
@@ -78,8 +85,7 @@ test.describe('push messages', () => {
     page,
     standIn,
   }) => {
-    await app.startSignedIn('1001');
-    await expect.poll(stacked(page)).toEqual(['page-home']);
+    await onDashboard(app, page);
     await app.hooks.deliverPush({
       wasTapped: false,
       location: 'url',
@@ -100,18 +106,22 @@ test.describe('push messages', () => {
     await app.hooks.deliverPush({ wasTapped: false, title: 'Second', badge: '2' });
     const alerts = page.locator('ion-alert');
     await expect(alerts).toHaveCount(2);
-    await expect(alerts.first().locator('.alert-title')).toHaveText('<b>Salary</b> slip');
-    await expect(alerts.first().locator('.alert-message')).toHaveText(
+    const salary = page.locator('ion-alert', { hasText: 'slip' });
+    await expect(salary.locator('.alert-title')).toHaveText('<b>Salary</b> slip');
+    await expect(salary.locator('.alert-message')).toHaveText(
       'December <img src=x onerror="window.hacked=1"> is ready',
     );
-    await expect(alerts.first().locator('.alert-message img')).toHaveCount(0);
+    await expect(salary.locator('.alert-message img')).toHaveCount(0);
     expect(await page.evaluate(() => (window as any).hacked)).toBeUndefined();
     expect(await app.hooks.badge()).toBe(2);
 
-    await alerts.last().getByRole('button', { name: 'Dismiss' }).click();
-    await expect(alerts).toHaveCount(1);
-    await alerts.first().getByRole('button', { name: 'Open' }).click();
-    await expect(alerts).toHaveCount(0);
+    // The alert on top first: "Open" on the one with a notification, "Dismiss" on the other.
+    for (let left = 2; left > 0; left--) {
+      const top = alerts.last();
+      const isSalary = (await top.locator('.alert-title').textContent())?.includes('slip');
+      await top.getByRole('button', { name: isSalary ? 'Open' : 'Dismiss' }).click();
+      await expect(alerts).toHaveCount(left - 1);
+    }
     await expect
       .poll(async () => (await standIn.requests('mark_notification_status')).map(fieldsOf))
       .toEqual([{ notification_id: '501' }]);
@@ -144,8 +154,7 @@ test.describe('push messages', () => {
   });
 
   test('a back press with a modal open closes only the modal', async ({ app, page }) => {
-    await app.startSignedIn('1001');
-    await expect.poll(stacked(page)).toEqual(['page-home']);
+    await onDashboard(app, page);
     await app.hooks.openPage('ProfilePage');
     await expect.poll(stacked(page)).toEqual(['page-home', 'page-profile']);
     void app.hooks.openModal('AddEmployeeStatusPage');
