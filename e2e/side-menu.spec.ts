@@ -158,10 +158,7 @@ test.describe('side menu', () => {
     });
   }
 
-  test('every sub-entry pushes its screen; "Dashboard" makes a new dashboard the only screen', async ({
-    app,
-    page,
-  }) => {
+  test('every sub-entry pushes its screen on the dashboard', async ({ app, page }) => {
     await app.startSignedIn('1001');
     const stacked = stackOf(page);
     for (const [group, name, selector] of [
@@ -181,6 +178,14 @@ test.describe('side menu', () => {
       await app.hooks.pressBack();
       await expect.poll(stacked).toEqual(['page-home']);
     }
+  });
+
+  test('a screen chosen twice is stacked twice; "Dashboard" makes a new dashboard the only screen', async ({
+    app,
+    page,
+  }) => {
+    await app.startSignedIn('1001');
+    const stacked = stackOf(page);
     await openMenu(page);
     await choose(page, 'Profile');
     await openMenu(page);
