@@ -116,34 +116,28 @@ test.describe('side menu', () => {
     page.evaluate(() => [...document.querySelector('ion-nav')!.children].map((c) => c.localName));
 
   // Each screen is popped again with the back button: not every screen carries the menu button.
-  for (const [part, screens] of [
-    [
-      1,
-      [
-        ['Notifications', 'page-notifications'],
-        ['Profile', 'page-profile'],
-        ['Approvals', 'page-approvals'],
-        ['Direct Report', 'page-my-reportees'],
-        ['Appraisal', 'page-appraisal'],
-        ['Student Attendance', 'page-classes'],
-        ['My Desk', 'page-oprix-desk'],
-        ['Policies & SOPs', 'page-policies-sops'],
-      ],
-    ],
-    [
-      2,
-      [
-        ['Status', 'page-employee-status'],
-        ['Eco System', 'page-eco-system'],
-        ['Digital Library', 'page-resource-links'],
-        ['OPRIX Insight', 'page-insight-home'],
-        ['Coming Soon', 'page-comming-soon'],
-        ['Feedback', 'page-feedback'],
-        ['About', 'page-about'],
-        ['Change Password', 'page-change-password'],
-      ],
-    ],
-  ] as const) {
+  const plainEntries = [
+    ['Notifications', 'page-notifications'],
+    ['Profile', 'page-profile'],
+    ['Approvals', 'page-approvals'],
+    ['Direct Report', 'page-my-reportees'],
+    ['Appraisal', 'page-appraisal'],
+    ['Student Attendance', 'page-classes'],
+    ['My Desk', 'page-oprix-desk'],
+    ['Policies & SOPs', 'page-policies-sops'],
+    ['Status', 'page-employee-status'],
+    ['Eco System', 'page-eco-system'],
+    ['Digital Library', 'page-resource-links'],
+    ['OPRIX Insight', 'page-insight-home'],
+    ['Coming Soon', 'page-comming-soon'],
+    ['Feedback', 'page-feedback'],
+    ['About', 'page-about'],
+    ['Change Password', 'page-change-password'],
+  ] as const;
+  // In parts of four, each test short enough for a loaded machine.
+  for (const [part, screens] of [0, 1, 2, 3].map(
+    (i) => [i + 1, plainEntries.slice(i * 4, i * 4 + 4)] as const,
+  )) {
     test(`every plain entry pushes its screen on the dashboard (part ${part})`, async ({ app, page }) => {
       await app.startSignedIn('1001');
       const stacked = stackOf(page);
