@@ -2,6 +2,7 @@ import { ApplicationConfig, ErrorHandler, Provider, provideZonelessChangeDetecti
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePlatform } from '../platform/providers';
+import { ApprovalsProvider } from '../providers/approvals/approvals';
 import { ClassesProvider } from '../providers/classes/classes';
 import { CommonProvider } from '../providers/common/common';
 import { DocRepoProvider } from '../providers/doc-repo/doc-repo';
@@ -25,6 +26,7 @@ export const APP_SERVICES: Provider[] = [
   LocalStorageProvider,
   GlobalVarsProvider,
   EmployeeAttendenceProvider,
+  ApprovalsProvider,
   ClassesProvider,
   DocRepoProvider,
 ];
