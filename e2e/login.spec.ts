@@ -102,6 +102,35 @@ test.describe('login', () => {
     expect(await standIn.requests('login')).toHaveLength(2);
   });
 
+  test('offline: "Device is offline" shows once, the login fails quietly and works once back online', async ({
+    app,
+    page,
+    context,
+    standIn,
+  }) => {
+    await app.open();
+    // The app has loaded what it loads ahead; then the connection goes.
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    const toast = page.locator('ion-toast');
+    await expect(toast).toContainText('Device is offline');
+    await expect(toast.getByRole('button', { name: 'Ok' })).toBeVisible();
+
+    // A POST while that toast is up shows no second one; the request is still made and fails.
+    await fill(page, '1001', 'demo1234');
+    await login(page).getByRole('button', { name: 'Login' }).click();
+    await expect(page.locator('ion-loading')).toContainText('Logging in...');
+    await expect(toast).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 7000 });
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(login(page)).toBeVisible();
+
+    await context.setOffline(false);
+    await login(page).getByRole('button', { name: 'Login' }).click();
+    await expect(page.locator('page-home')).toBeVisible();
+    expect(await standIn.requests('login')).toHaveLength(1);
+  });
+
   test('"Forgot Password" replaces the login screen, and back then leaves the app', async ({ app, page }) => {
     await app.open();
     await login(page).getByRole('button', { name: 'Forgot Password' }).click();

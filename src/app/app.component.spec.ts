@@ -48,6 +48,7 @@ function signedIn(profile: Record<string, unknown> = SARA): Record<string, unkno
 /** Overlays with a closable exit confirmation. */
 class AppOverlays extends FakeOverlays {
   closedAlerts = 0;
+  prefetch() {}
   async openAlert(options: FakeOverlays['alerts'][number]) {
     this.alerts.push(options);
     return { closed: new Promise<undefined>(() => undefined), close: async () => void this.closedAlerts++ };

@@ -287,6 +287,7 @@ export class MyApp implements AfterViewInit {
       // The splash waits for the app; signed out, nothing else would hide it.
       this.bars.hideSplash().catch((e) => console.log('Splash not hidden', errorText(e)));
     }
+    this.overlays.prefetch();
     this.onNotification();
     this.push.onTokenRefresh();
   }

@@ -40,6 +40,18 @@ export class Overlays {
       import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
     );
 
+  /**
+   * Loads the overlay components in idle time once the first screen stands: in a browser, a
+   * connection lost before an overlay's first use would otherwise leave the "Device is offline"
+   * toast and the loading indicators unable to load.
+   */
+  prefetch(): void {
+    const load = () =>
+      void Promise.all([this.alerts(), this.loadings(), this.toasts(), this.sheets()]).catch(() => undefined);
+    if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 2000 });
+    else setTimeout(load, 200);
+  }
+
   /** Shows "text" for at most `duration` ms (5000 unless said otherwise). */
   loading(message: string, duration = 5000): LoadingHandle {
     let dismissed = false;
