@@ -29,9 +29,12 @@ export class WebPositionService extends PositionService {
   }
 }
 
+/** The plugin gives up after 10 s unless told otherwise; the fix waits as long as the phone needs. */
+export const NO_TIMEOUT_MS = 2_147_483_647;
+
 @Injectable()
 export class NativePositionService extends PositionService {
   getCurrentPosition(): Promise<PositionFix> {
-    return Geolocation.getCurrentPosition({ enableHighAccuracy: true });
+    return Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: NO_TIMEOUT_MS });
   }
 }
