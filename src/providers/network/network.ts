@@ -127,7 +127,7 @@ export class NetworkProvider {
     this.onDisconnect();
     const headers = this.mergeHeaders(head_params);
     const request = this.http
-      .post(this.API_URL + method_name, getQueryString(params), {
+      .post(this.API_URL + method_name, this.getQueryString(params), {
         headers,
         observe: 'response',
         responseType: 'text',
@@ -163,6 +163,16 @@ export class NetworkProvider {
     for (const key of SESSION_HEADERS) this.header_params.delete(key);
   }
 
+  /** The form body of a request record. */
+  getQueryString(params: RequestRecord | false): string {
+    return getQueryString(params);
+  }
+
+  /** The reply of a response with a success status; fails on a body that is not JSON. */
+  extractData(response: HttpResponse<string>): ServiceReply {
+    return extractData(response.body);
+  }
+
   /** Shows the offline toast when one is due. */
   onDisconnect(): boolean {
     if (this.disconnect && !this.show_alert) {
@@ -192,7 +202,7 @@ export class NetworkProvider {
   ): Promise<ServiceReply> {
     try {
       const response = await firstValueFrom(request);
-      return extractData(response.body);
+      return this.extractData(response);
     } catch (err) {
       return this.handleError(method_name, err);
     }
