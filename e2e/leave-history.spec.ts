@@ -138,7 +138,8 @@ test.describe('leave history', () => {
     await history(page).getByRole('button', { name: 'Refresh' }).click();
     await expect.poll(async () => (await standIn.requests('leave_applications')).length).toBe(2);
     expect((await standIn.requests('leave_applications'))[1].body).toEqual([['month_year', '']]);
-    await expect(sections(page)).toHaveCount(3);
+    const own = (await standIn.call('leave_applications', { month_year: '' }, key)).result.leave_applications;
+    await expect(sections(page).locator('.accordion-title')).toHaveText(own.map((m: any) => m.att_month));
     await expect(history(page).locator('app-month-picker button')).toHaveText('Mar 2025');
   });
 });

@@ -136,3 +136,41 @@ test("a recall takes the application out of the manager's list", async () => {
   assert.ok(!(await pending(manager)).some((a) => a.application_id === waiting.application_id));
   assert.equal((await call('approve_application', decision(waiting, 'approve'), manager)).success, 0);
 });
+
+test("the history's own choice of months holds a decided application of a month to come", async () => {
+  const manager = await login('1001');
+  const bilal = await login('1002');
+  const t = new Date();
+  const day = new Date(t.getFullYear(), t.getMonth(), t.getDate() + 45);
+  const posted = `${day.getDate()}/${String(day.getMonth() + 1).padStart(2, '0')}/${day.getFullYear()}`;
+  const applied = await call(
+    'apply_leave',
+    {
+      application_date: `${t.getDate()}/${String(t.getMonth() + 1).padStart(2, '0')}/${t.getFullYear()}`,
+      from_date: posted,
+      to_date: posted,
+      total_days: '1',
+      op_pay_type: 'N',
+      op_leave_type: 'F',
+      forward_to: '1001',
+      reason: 'Passport office',
+      leave_type: '1',
+    },
+    bilal,
+  );
+  assert.equal(applied.result.status, true, applied.message);
+  const row = (await pending(manager)).find((a) => a.application_id === applied.result.application_id);
+  assert.equal((await call('approve_application', decision(row, 'approve'), manager)).success, 1);
+
+  const months = (await call('leave_applications', { month_year: '' }, bilal)).result.leave_applications;
+  const entry = months.flatMap((m) => m.data).find((e) => e.application_id === row.application_id);
+  assert.equal(entry?.status, 'Approved');
+  // Newest month first, one after the other, down to two months before the current one.
+  const index = (m) => {
+    const d = new Date(`1 ${m.att_month}`);
+    return d.getFullYear() * 12 + d.getMonth();
+  };
+  assert.equal(index(months[0]), day.getFullYear() * 12 + day.getMonth());
+  months.forEach((m, i) => i && assert.equal(index(months[i - 1]) - index(m), 1));
+  assert.equal(index(months.at(-1)), t.getFullYear() * 12 + t.getMonth() - 2);
+});

@@ -519,17 +519,24 @@ export default function register(api) {
 
   api.post('leave_applications', (req) => {
     const wanted = String(req.fields.month_year ?? '');
+    const own = applicationsOf(req.db, req.user.employee_id);
     let months;
     if (wanted === '') {
-      // The web service's own choice: the current month and the two before it.
+      // The web service's own choice: the current month and the two before it, preceded by the
+      // months to come up to the last one holding an application, so none is out of sight.
       const t = today();
-      months = [0, 1, 2].map((back) => new Date(t.getFullYear(), t.getMonth() - back, 1));
+      const latest = own.reduce((last, a) => (a.from_day > last ? a.from_day : last), isoDay(t));
+      const [y, m] = latest.split('-').map(Number);
+      const ahead = (y - t.getFullYear()) * 12 + (m - 1 - t.getMonth());
+      months = [];
+      for (let back = -ahead; back <= 2; back++) {
+        months.push(new Date(t.getFullYear(), t.getMonth() - back, 1));
+      }
     } else {
       const m = /^(\d{2})\/(\d{4})$/.exec(wanted);
       if (!m || +m[1] < 1 || +m[1] > 12) return { success: 0, message: 'Please choose a month', result: {} };
       months = [new Date(+m[2], +m[1] - 1, 1)];
     }
-    const own = applicationsOf(req.db, req.user.employee_id);
     const leave_applications = months.map((first) => ({
       att_month: monthTitle(first.getFullYear(), first.getMonth()),
       data: own
