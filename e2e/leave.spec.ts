@@ -22,7 +22,8 @@ const form = (page: Page) => top(page, 'page-leave-attendence');
 const alert = (page: Page) => page.locator('ion-alert');
 
 async function openFromMenu(page: Page, entry: string) {
-  await page.locator('ion-menu-button:visible').first().click();
+  // The menu button of the screen on top; those of the screens below stay in the page.
+  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last().locator('ion-menu-button').click();
   const menu = page.locator('ion-menu');
   await expect(menu.locator('.menu-header')).toBeVisible();
   const group = menu.getByRole('button', { name: 'Attendance & Leaves' });
@@ -68,10 +69,25 @@ async function openLeaveForm(app: AppDriver, page: Page, employee = '1002') {
 
 test.describe('applying for leave', () => {
   test('the road from the side menu to "Leave Balance"', async ({ app, page, standIn }) => {
-    await openLeaveForm(app, page);
+    await app.startSignedIn('1002');
+    await expect(page.locator('page-home')).toBeVisible();
+    // The balance before: the new leave counts in it when it falls in the year shown.
+    await openFromMenu(page, 'Leave Balance');
+    const annualRow = () => top(page, 'page-leave-balance').locator('tr', { hasText: 'Annual Leave' });
+    await expect(annualRow().locator('td')).toHaveCount(5);
+    const before = (await annualRow().locator('td').allInnerTexts()).map(Number);
+    const yearStart = Number(
+      (await top(page, 'page-leave-balance').locator('.fin-year').innerText()).slice(0, 4),
+    );
+
+    await openFromMenu(page, 'Apply Leave');
+    await top(page, 'page-leave-application-type').getByText('Leave', { exact: true }).click();
+    await expect(form(page).locator('.forward-to ion-select')).toHaveJSProperty('value', '1001');
+    await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
     const today = new Date();
     await expect(form(page).locator('ion-title')).toHaveText('Apply Leave');
-    await expect(form(page).locator('.date-from ion-note')).toHaveText(shown(today));
+    // Both blanks before the day are on screen, not only in the text.
+    expect(await form(page).locator('.date-from ion-note').innerText()).toBe(shown(today));
     await expect(form(page).locator('.total-days ion-note')).toHaveText('1');
     await expect(form(page).locator('.forward-to ion-select')).toHaveJSProperty('value', '1001');
 
@@ -102,10 +118,14 @@ test.describe('applying for leave', () => {
       ['leave_type', '1'],
     ]);
 
+    await expect(page.locator('page-leave-balance')).toHaveCount(2);
     const balance = top(page, 'page-leave-balance');
     await expect(balance.locator('ion-title')).toHaveText('Leave Balance');
-    const annual = balance.locator('tr', { hasText: 'Annual Leave' }).locator('td');
-    await expect(annual).toHaveText(['Annual Leave', '20', '6', '3', '11']);
+    const inYear = from >= new Date(yearStart, 6, 1) && from < new Date(yearStart + 1, 6, 1);
+    const added = inYear ? 3 : 0;
+    await expect(annualRow().locator('td')).toHaveText(
+      ['Annual Leave', before[1], before[2], before[3] + added, before[4] - added].map(String),
+    );
     // Back from the balance: the form as it was left.
     await balance.locator('ion-back-button').click();
     await expect(form(page).locator('.reason textarea')).toHaveValue('Visiting family in Multan');
