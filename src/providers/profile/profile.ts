@@ -38,15 +38,20 @@ export class ProfileProvider extends WebService {
     return this.post('profile', params, session(s_auth_key), flag);
   }
 
-  notifications(s_auth_key: string, flag = false): Promise<ServiceReply> {
-    return this.post('notifications', {}, session(s_auth_key), flag);
+  /** `onFailure` is told when the request failed (the returned promise still never settles). */
+  notifications(s_auth_key: string, flag = false, onFailure?: () => void): Promise<ServiceReply> {
+    return this.post('notifications', {}, session(s_auth_key), flag, { onFailure });
   }
 
-  archived_notifications(s_auth_key: string, flag = false): Promise<ServiceReply> {
-    return this.post('archived_notifications', {}, session(s_auth_key), flag);
+  archived_notifications(s_auth_key: string, flag = false, onFailure?: () => void): Promise<ServiceReply> {
+    return this.post('archived_notifications', {}, session(s_auth_key), flag, { onFailure });
   }
 
-  async mark_notification(s_auth_key: string, notification_id: unknown): Promise<ServiceReply> {
+  async mark_notification(
+    s_auth_key: string,
+    notification_id: unknown,
+    onFailure?: () => void,
+  ): Promise<ServiceReply> {
     const reply = await this.post(
       'mark_notification_status',
       { notification_id },
@@ -54,6 +59,7 @@ export class ProfileProvider extends WebService {
       false,
       {
         hold: false,
+        onFailure,
       },
     );
     return (this.result_notification = reply);
@@ -90,7 +96,11 @@ export class ProfileProvider extends WebService {
     );
   }
 
-  async mark_notification_archive(s_auth_key: string, notification_id: unknown): Promise<ServiceReply> {
+  async mark_notification_archive(
+    s_auth_key: string,
+    notification_id: unknown,
+    onFailure?: () => void,
+  ): Promise<ServiceReply> {
     const reply = await this.post(
       'mark_notification_archive',
       { notification_id },
@@ -98,6 +108,7 @@ export class ProfileProvider extends WebService {
       false,
       {
         hold: false,
+        onFailure,
       },
     );
     return (this.result_notification = reply);

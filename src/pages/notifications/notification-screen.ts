@@ -1,0 +1,136 @@
+import { Directive, inject, signal } from '@angular/core';
+import { NavService } from '../../platform/nav';
+import { KeyValueStore } from '../../platform/storage';
+import { EventsService } from '../../platform/events';
+import { AppBadge } from '../../platform/badge';
+import type { LoadingHandle } from '../../platform/overlays';
+import { ProfileProvider } from '../../providers/profile/profile';
+import type { ServiceReply } from '../../providers/network/network';
+
+/** One notification as the web service lists it; a screen changes only its own copy. */
+export interface NotificationItem {
+  notification_id?: number | string;
+  title?: string;
+  /** Markup, rendered through the sanitizer. */
+  body?: string;
+  date?: string;
+  label?: string;
+  params?: { location?: unknown } | null;
+  status_read?: number | string | null;
+  archived?: number | string | null;
+}
+
+/** The pull-to-refresh control, as far as the screens use it. */
+export interface Refresher {
+  complete(): unknown;
+}
+
+/** Loose comparison with 0 or 1, so the texts "0" and "1" count as the numbers. */
+export function looselyIs(value: unknown, n: 0 | 1): boolean {
+  return value !== undefined && value !== null && Number(value) === n;
+}
+
+export const isRead = (item: NotificationItem) => looselyIs(item.status_read, 1);
+
+const sameId = (a: unknown, b: unknown) => String(a) === String(b);
+
+/**
+ * What the inbox and the archive share: the list loaded once and on a pull, and marking an item
+ * read from its action button (badge lowered by one, "notifications:read" for the dashboards).
+ */
+@Directive()
+export abstract class NotificationScreen {
+  protected readonly profile = inject(ProfileProvider);
+  protected readonly nav = inject(NavService);
+  private readonly store = inject(KeyValueStore);
+  private readonly events = inject(EventsService);
+  private readonly badge = inject(AppBadge);
+
+  readonly notifications = signal<NotificationItem[]>([]);
+  s_auth_key = '';
+  /** Items whose marking request is on its way: a second tap sends nothing. */
+  private readonly marking = new Set<string>();
+
+  /** The screen's list request; `onFailure` is told when it fails. */
+  protected abstract request(onFailure?: () => void): Promise<ServiceReply>;
+  protected abstract showLoading(): LoadingHandle;
+  /** Whether the screen shows the item (hidden items still count as items). */
+  abstract shows(item: NotificationItem): boolean;
+
+  readonly isRead = isRead;
+
+  protected async open(): Promise<void> {
+    await this.store.ready();
+    this.s_auth_key = (await this.store.get<string>('s_auth_key')) ?? '';
+    await this.load_data(false);
+  }
+
+  async load_data(flag: boolean): Promise<void> {
+    void flag; // every opening asks anew
+    const loading = this.showLoading();
+    const reply = await this.request();
+    this.apply(reply);
+    loading.dismiss();
+  }
+
+  doRefresh(refresher: Refresher): Promise<void> {
+    // A failed request ends the pull too, so its spinner never stays.
+    return this.request(() => refresher.complete()).then((reply) => {
+      this.apply(reply);
+      refresher.complete();
+    });
+  }
+
+  /** The action button: marks the item read and, for leave approvals, opens them at once. */
+  go_to(
+    params: NotificationItem['params'],
+    notification_id: NotificationItem['notification_id'],
+    index: number,
+  ) {
+    void this.mark_notification(notification_id, index);
+    if (params?.location === 'leave_approval') void this.nav.push('LeaveApprovalsPage');
+  }
+
+  async mark_notification(
+    notification_id: NotificationItem['notification_id'],
+    index: number,
+  ): Promise<void> {
+    const item = this.notifications()[index];
+    if (!item || isRead(item)) return;
+    const key = String(notification_id);
+    if (this.marking.has(key)) return;
+    this.marking.add(key);
+    await this.profile.mark_notification(this.s_auth_key, notification_id, () => this.marking.delete(key));
+    this.marking.delete(key);
+    this.mark_as_read(notification_id);
+  }
+
+  /** The marking reply changes the item it was sent for, wherever a refresh has put it since. */
+  mark_as_read(notification_id: NotificationItem['notification_id']): void {
+    this.change(notification_id, { status_read: 1 });
+    this.decrease_badge();
+    this.events.publish('notifications:read', Date.now());
+  }
+
+  decrease_badge(): void {
+    this.badge.decrease().then(
+      () => console.log('App badge lowered'),
+      (err: unknown) => console.error('App badge not lowered', err),
+    );
+  }
+
+  protected change(
+    notification_id: NotificationItem['notification_id'],
+    fields: Partial<NotificationItem>,
+  ): void {
+    this.notifications.update((list) =>
+      list.map((item) => (sameId(item.notification_id, notification_id) ? { ...item, ...fields } : item)),
+    );
+  }
+
+  /** Only a list with items replaces the shown one; false, empty or missing keeps it. */
+  private apply(reply: ServiceReply): void {
+    const list = reply?.result?.notifications;
+    if (Array.isArray(list) && list.length) this.notifications.set([...list]);
+  }
+}
