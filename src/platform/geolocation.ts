@@ -34,7 +34,10 @@ export const NO_TIMEOUT_MS = 2_147_483_647;
 
 @Injectable()
 export class NativePositionService extends PositionService {
+  /** The plugin; a test puts a fake in its place. */
+  plugin: Pick<typeof Geolocation, 'getCurrentPosition'> = Geolocation;
+
   getCurrentPosition(): Promise<PositionFix> {
-    return Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: NO_TIMEOUT_MS });
+    return this.plugin.getCurrentPosition({ enableHighAccuracy: true, timeout: NO_TIMEOUT_MS });
   }
 }
