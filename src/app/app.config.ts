@@ -3,15 +3,21 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePlatform } from '../platform/providers';
 import { ApprovalsProvider } from '../providers/approvals/approvals';
+import { AttendenceProvider } from '../providers/attendence/attendence';
 import { ClassesProvider } from '../providers/classes/classes';
 import { CommonProvider } from '../providers/common/common';
 import { DocRepoProvider } from '../providers/doc-repo/doc-repo';
 import { EmployeeAttendenceProvider } from '../providers/employee-attendence/employee-attendence';
+import { EmployeeFinancialProvider } from '../providers/employee-financial/employee-financial';
+import { EmployeeStatusProvider } from '../providers/employee-status/employee-status';
 import { GlobalVarsProvider } from '../providers/global-vars/global-vars';
 import { LocalStorageProvider } from '../providers/local-storage/local-storage';
 import { LoginProvider } from '../providers/login/login';
+import { MyDeskProvider } from '../providers/my-desk/my-desk';
+import { MyReporteesProvider } from '../providers/my-reportees/my-reportees';
 import { NetworkProvider } from '../providers/network/network';
 import { ProfileProvider } from '../providers/profile/profile';
+import { StudentProvider } from '../providers/student/student';
 import { SETTINGS, Settings } from './settings';
 
 /**
@@ -28,6 +34,12 @@ export const APP_SERVICES: Provider[] = [
   EmployeeAttendenceProvider,
   ApprovalsProvider,
   ClassesProvider,
+  AttendenceProvider,
+  StudentProvider,
+  EmployeeFinancialProvider,
+  EmployeeStatusProvider,
+  MyReporteesProvider,
+  MyDeskProvider,
   DocRepoProvider,
 ];
 

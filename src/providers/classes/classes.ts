@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { ServiceReply } from '../network/network';
+import { RequestRecord, ServiceReply } from '../network/network';
 import { WebService, session } from '../network/web-service';
 
 /** One class section taught by the signed-in teacher; ids come as numbers or texts. */
@@ -36,5 +36,26 @@ export class ClassesProvider extends WebService {
   /** The reply's `result.classes` is the list of `TeacherClass`. */
   teacher_classes(s_auth_key: string, flag = false): Promise<ServiceReply> {
     return this.post('teacher_classes', {}, session(s_auth_key), flag);
+  }
+
+  /** The reply's `result` is the list of unlisted-student types. */
+  additional_student_types(s_auth_key: string, flag = false): Promise<ServiceReply> {
+    return this.get('list_additional_student_types', session(s_auth_key), flag);
+  }
+
+  find_additional_student(s_auth_key: string, record: RequestRecord, flag = false): Promise<ServiceReply> {
+    return this.post('find_additional_student', record, session(s_auth_key), flag);
+  }
+
+  find_employee_id(s_auth_key: string, record: RequestRecord, flag = false): Promise<ServiceReply> {
+    return this.post('find_employee_by_id', record, session(s_auth_key), flag);
+  }
+
+  save_additional_student(s_auth_key: string, record: RequestRecord, flag = false): Promise<ServiceReply> {
+    return this.post('add_additional_student', record, session(s_auth_key), flag);
+  }
+
+  delete_additional_student(s_auth_key: string, record: RequestRecord, flag = false): Promise<ServiceReply> {
+    return this.post('delete_additional_student', record, session(s_auth_key), flag);
   }
 }

@@ -9,6 +9,8 @@ export interface CallOptions {
   hold?: boolean;
   /** Told when the request failed; the caller's continuation still never runs. */
   onFailure?: () => void;
+  /** Hold the reply under this name instead of `data`, for a service that keeps one per method. */
+  heldAs?: string;
 }
 
 /** A promise that never settles: a failed request drops the caller's continuation. */
@@ -22,14 +24,16 @@ export function session(s_auth_key: string | null | undefined): HeaderRecord {
 }
 
 /**
- * The request pattern every service follows: one held reply `data` per service; with `flag` true
- * and a reply held, that reply is returned without a request; a failed request is logged (and
- * toasted where asked) and never completes the caller.
+ * The request pattern every service follows: one held reply `data` per service (or one per method
+ * where the call names it with `heldAs`); with `flag` true and a reply held, that reply is returned
+ * without a request; a failed request is logged (and toasted where asked) and never completes the
+ * caller.
  */
 export abstract class WebService {
   protected readonly network = inject(NetworkProvider);
   private readonly overlays = inject(Overlays);
   data: ServiceReply | undefined;
+  private readonly heldReplies = new Map<string, ServiceReply>();
 
   protected post(
     endpoint: string,
@@ -55,10 +59,14 @@ export abstract class WebService {
     request: () => Promise<ServiceReply>,
     options: CallOptions,
   ): Promise<ServiceReply> {
-    if (flag && this.data) return Promise.resolve(this.data);
+    const slot = options.heldAs;
+    const heldReply = slot === undefined ? this.data : this.heldReplies.get(slot);
+    if (flag && heldReply) return Promise.resolve(heldReply);
     return request().then(
       (reply) => {
-        if (options.hold !== false) this.data = reply;
+        if (options.hold === false) return reply;
+        if (slot === undefined) this.data = reply;
+        else this.heldReplies.set(slot, reply);
         return reply;
       },
       () => {
