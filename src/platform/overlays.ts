@@ -15,6 +15,11 @@ export interface OpenAlert {
   close(): Promise<void>;
 }
 
+export interface OpenToast {
+  closed: Promise<void>;
+  close(): Promise<void>;
+}
+
 /** A loading indicator that closes when told or by itself after its duration. */
 export interface LoadingHandle {
   dismiss(): void;
@@ -117,6 +122,30 @@ export class Overlays {
     });
     await toast.present();
     await toast.onDidDismiss();
+  }
+
+  /** A toast that its opener may also close; `closed` resolves when it has gone. */
+  async openToast(
+    message: string,
+    duration: number,
+    closeText = 'Ok',
+    position: 'top' | 'bottom' | 'middle' = 'bottom',
+  ): Promise<OpenToast> {
+    const toast = await (
+      await this.toasts()
+    ).create({
+      message,
+      duration,
+      position,
+      buttons: closeText ? [{ text: closeText, role: 'cancel' }] : [],
+    });
+    await toast.present();
+    return {
+      closed: toast.onDidDismiss().then(() => undefined),
+      close: async () => {
+        await toast.dismiss().catch(() => undefined);
+      },
+    };
   }
 
   async actionSheet(title: string, buttons: ActionSheetButton[]): Promise<void> {

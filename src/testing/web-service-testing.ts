@@ -30,6 +30,14 @@ export class FakeOverlays {
     inputs?: unknown[];
   }[] = [];
   readonly loadings: { message: string; duration: number; dismissed: boolean }[] = [];
+  /** Toasts opened with a handle to close them. */
+  readonly openToasts: {
+    message: string;
+    duration: number;
+    closeText: string;
+    position: string;
+    closed: boolean;
+  }[] = [];
   /** Role returned by the next alerts, in order; undefined when empty. */
   alertRoles: (string | undefined)[] = [];
 
@@ -47,6 +55,11 @@ export class FakeOverlays {
   }
   async toast(message: string, duration: number, closeText = 'Ok') {
     this.toasts.push({ message, duration, closeText });
+  }
+  async openToast(message: string, duration: number, closeText = 'Ok', position = 'bottom') {
+    const entry = { message, duration, closeText, position, closed: false };
+    this.openToasts.push(entry);
+    return { closed: new Promise<void>(() => undefined), close: async () => void (entry.closed = true) };
   }
   async actionSheet() {}
   serverError() {
