@@ -22,7 +22,13 @@ const BLUE = {
   section_name: 'Blue',
   branch_name: 'Gulberg Campus',
 };
-const COLLEGE = { ...BLUE, class_id: 19, section_id: 71, class_name: 'First Year', section_name: 'Pre-Medical' };
+const COLLEGE = {
+  ...BLUE,
+  class_id: 19,
+  section_id: 71,
+  class_name: 'First Year',
+  section_name: 'Pre-Medical',
+};
 
 describe('ClassesPage', () => {
   let http: HttpTestingController;
@@ -54,7 +60,9 @@ describe('ClassesPage', () => {
 
   it('shows one card per class in reply order; each button pushes its screen with the class', async () => {
     const { cards } = await open({ success: 1, result: { classes: [BLUE, COLLEGE] } });
-    expect(cards().map((c) => [c.querySelector('h3')?.textContent, c.querySelector('p')?.textContent])).toEqual([
+    expect(
+      cards().map((c) => [c.querySelector('h3')?.textContent, c.querySelector('p')?.textContent]),
+    ).toEqual([
       ['Class 7 - Blue', 'Gulberg Campus'],
       ['First Year - Pre-Medical', 'Gulberg Campus'],
     ]);
