@@ -23,6 +23,7 @@ function localIso(d: Date): string {
         [presentation]="params().mode"
         [value]="value()"
         [min]="min()"
+        [max]="max()"
         [hourCycle]="params().is24Hour ? 'h23' : 'h12'"
         (ionChange)="changed($event.detail.value)"
       ></ion-datetime>
@@ -47,6 +48,13 @@ export class DatePickerModal {
     return min === undefined || this.params().mode === 'time'
       ? undefined
       : localIso(new Date(min)).slice(0, 10);
+  });
+
+  readonly max = computed(() => {
+    const max = this.params().maxDate;
+    return max === undefined || this.params().mode === 'time'
+      ? undefined
+      : localIso(new Date(max)).slice(0, 10);
   });
 
   changed(value: string | string[] | null | undefined): void {

@@ -8,6 +8,8 @@ export interface PickerOptions {
   mode: 'date' | 'time';
   /** Earliest selectable day (date mode). */
   minDate?: Date | number;
+  /** Latest selectable day (date mode). */
+  maxDate?: Date | number;
   /** Passed on to a native picker; the app's own picker blocks no future day. */
   allowFutureDates?: boolean;
   is24Hour?: boolean;

@@ -8,6 +8,8 @@ export interface AlertOptions {
   buttons: (string | AlertButton)[];
   inputs?: AlertInput[];
   backdropDismiss?: boolean;
+  /** Style class of the alert, e.g. "alert-lines" to keep the message's line breaks. */
+  cssClass?: string;
 }
 
 export interface OpenAlert {
@@ -88,6 +90,7 @@ export class Overlays {
         buttons: options.buttons,
         inputs: options.inputs,
         backdropDismiss: options.backdropDismiss,
+        cssClass: options.cssClass,
       }).filter(([, value]) => value !== undefined),
     );
     const alert = await (await this.alerts()).create(given);
