@@ -3,12 +3,26 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
-/** "Mar 2026" for a value that begins "2026-03"; empty for no value. */
-export function monthLabel(value: string | null | undefined): string {
+/** "Mar 2026" ("March 2026" with `full`) for a value that begins "2026-03"; empty for no value. */
+export function monthLabel(value: string | null | undefined, full = false): string {
   const match = /^(\d{4})-(\d{2})/.exec(value ?? '');
   if (!match || +match[2] < 1 || +match[2] > 12) return '';
-  return `${MONTHS[+match[2] - 1]} ${match[1]}`;
+  return `${(full ? MONTH_NAMES : MONTHS)[+match[2] - 1]} ${match[1]}`;
 }
 
 /**
@@ -42,9 +56,11 @@ export class MonthPickerComponent {
   readonly value = input<string | undefined>();
   /** The earliest month offered, as "YYYY-MM", or none. */
   readonly min = input<string | undefined>();
+  /** Shows the month's full name ("March 2026"). */
+  readonly fullName = input(false);
   readonly picked = output<string>();
   readonly open = signal(false);
-  readonly label = computed(() => monthLabel(this.value()));
+  readonly label = computed(() => monthLabel(this.value(), this.fullName()));
 
   choose(value: string | string[] | null | undefined): void {
     this.open.set(false);
