@@ -7,6 +7,7 @@ import {
   studentEntry,
   type SheetStudent,
 } from './class-day';
+import type { ClassStudent } from '../../providers/student/student';
 
 describe('class day', () => {
   it('prepares loaded statuses: known codes get their colour, others are not marked (absent when read-only)', () => {
@@ -28,7 +29,11 @@ describe('class day', () => {
       ['A', 'absent'],
       ['A', 'absent'],
     ]);
-    const [first] = prepareStudents([{ att_status: 'A', remarks: null, att_action: undefined }], false);
+    const [first] = prepareStudents(
+      // The web service may send null for none.
+      [{ att_status: 'A', remarks: null, att_action: undefined }] as unknown as Partial<ClassStudent>[],
+      false,
+    );
     expect(first).toMatchObject({
       remarks: '',
       att_action: '',

@@ -1,51 +1,23 @@
 /** The status codes of a class day, their colour names and the fields each asks for. */
+import type { ClassStudent, UnlistedStudent } from '../../providers/student/student';
 
 export type StatusCode = 'PP' | 'PO' | 'T' | 'A' | 'L' | 'E';
 
-/** One student of a class day as the web service sends it; ids stay as sent. */
-export interface ClassStudent {
-  br_std_id?: unknown;
-  student_id?: unknown;
-  std_name?: string;
-  picture?: string;
-  att_status?: string;
-  remarks?: string | null;
-  att_action?: string | null;
-  tardiness?: string | Date | null;
-  att_date?: string;
-  acad_year_id?: unknown;
-  auto_withdrawal?: string;
-  gender?: string;
-  [key: string]: unknown;
-}
-
 /** A student as the sheet holds it: the loaded record with the sheet's own state. */
-export interface SheetStudent extends ClassStudent {
+export type SheetStudent = Omit<Partial<ClassStudent>, 'att_status' | 'tardiness'> & {
   att_status: string;
+  /** A loaded HH:MM becomes a date; a start time picked on the sheet becomes "HH:mm AM". */
+  tardiness?: string | Date | null;
   att_status_color: string;
   divShow: boolean;
   descriptionShow: boolean;
   timeShow: boolean;
   checkboxShow: boolean;
   presentFrom: 'S';
-}
+};
 
-/** A person recorded for the class day who is not on its list. */
-export interface UnlistedStudent {
-  picture?: string;
-  std_name?: string;
-  system_id?: unknown;
-  att_status?: string;
-  type_id?: unknown;
-  employee_id?: unknown;
-  branch_id?: unknown;
-  class_id?: unknown;
-  section_id?: unknown;
-  serial_num?: unknown;
-  att_date?: Date;
-  updt_userid?: unknown;
-  [key: string]: unknown;
-}
+/** An unlisted student as the sheet hands it to the form: stamped with the day and the teacher. */
+export type EditedUnlistedStudent = UnlistedStudent & { att_date?: Date; updt_userid?: string };
 
 export const STATUS_CODES: StatusCode[] = ['PP', 'PO', 'T', 'A', 'L', 'E'];
 
@@ -100,7 +72,7 @@ export function heldTardiness(value: unknown): unknown {
 }
 
 /** Prepares the loaded students: panels closed, statuses with their colours, empty texts for none. */
-export function prepareStudents(students: ClassStudent[], readOnly: boolean): SheetStudent[] {
+export function prepareStudents(students: Partial<ClassStudent>[], readOnly: boolean): SheetStudent[] {
   return students.map((loaded) => {
     const status = loaded.att_status;
     const known = isStatusCode(status);
@@ -116,7 +88,8 @@ export function prepareStudents(students: ClassStudent[], readOnly: boolean): Sh
     };
     if (!loaded.remarks) student.remarks = '';
     if (!loaded.att_action) student.att_action = '';
-    if ('tardiness' in loaded) student.tardiness = heldTardiness(loaded.tardiness) as SheetStudent['tardiness'];
+    if ('tardiness' in loaded)
+      student.tardiness = heldTardiness(loaded.tardiness) as SheetStudent['tardiness'];
     return student;
   });
 }

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { TitleCasePipe } from '@angular/common';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -6,15 +7,315 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import type { NavRecord } from '../../platform/nav';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { addIcons } from 'ionicons';
+import { add, refresh, save } from 'ionicons/icons';
+import dayjs from 'dayjs/esm';
+import { NavService, type NavRecord } from '../../platform/nav';
+import { Overlays } from '../../platform/overlays';
+import { DatePicker } from '../../platform/date-picker';
+import { ImageViewer } from '../../platform/image-viewer';
+import { ClassesProvider, isCollegeClass, type ClassNavParams } from '../../providers/classes/classes';
+import { StudentProvider, type ClassStudent, type UnlistedStudent } from '../../providers/student/student';
+import { AttendenceProvider, type ClassAttendanceRecord } from '../../providers/attendence/attendence';
+import { THEME_HOLO_DARK } from '../../shared/application-form/application-form';
+import { displayTime, postedDay } from '../../shared/dates';
+import { ScreenLoadings } from '../../shared/screen-loadings';
+import {
+  ABSENT_ACTIONS,
+  NO_COUNTS,
+  STATUS_CODES,
+  applyStatus,
+  countStatuses,
+  nextStatus,
+  prepareStudents,
+  studentEntry,
+  type EditedUnlistedStudent,
+  type SheetStudent,
+  type StatusCode,
+} from './class-day';
 
+/** "Mark Attendance": one class section's day, marked student by student and saved as a whole. */
 @Component({
   selector: 'page-teacher-class-students',
   templateUrl: './teacher-class-students.html',
   styleUrl: './teacher-class-students.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonMenuButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonFooter,
+    TitleCasePipe,
+  ],
 })
-export class TeacherClassStudentsPage {
+export class TeacherClassStudentsPage implements OnInit {
   readonly params = input<NavRecord>({});
+  private readonly students = inject(StudentProvider);
+  private readonly classes = inject(ClassesProvider);
+  private readonly attendence = inject(AttendenceProvider);
+  private readonly nav = inject(NavService);
+  private readonly overlays = inject(Overlays);
+  private readonly picker = inject(DatePicker);
+  private readonly viewer = inject(ImageViewer);
+  private readonly loadings = new ScreenLoadings();
+
+  readonly codes = STATUS_CODES;
+  readonly absentActions = ABSENT_ACTIONS;
+
+  readonly att_date = signal(new Date());
+  readonly class_students = signal<SheetStudent[]>([]);
+  readonly additional_students = signal<EditedUnlistedStudent[]>([]);
+  readonly addtional_students_add = signal<unknown>('N');
+  readonly save_action = signal<unknown>(0);
+  readonly note = signal<string>('');
+  readonly strat_time = signal('08:00');
+  readonly counters = signal(NO_COUNTS);
+
+  readonly readOnly = computed(() => isCollegeClass(this.params()['class_id']));
+  readonly canSave = computed(() => !this.readOnly() && Number(this.save_action()) === 1);
+  readonly canAdd = computed(() => Number(this.save_action()) === 1 && this.addtional_students_add() === 'Y');
+  readonly dayLabel = computed(() => dayjs(this.att_date()).format('dddd, DD MMMM YYYY'));
+  readonly startTimeLabel = computed(() => displayTime(timeOfDay(this.strat_time())));
+
+  constructor() {
+    addIcons({ save, refresh, add });
+  }
+
+  ngOnInit(): void {
+    this.load_data();
+  }
+
+  private get nav_params(): ClassNavParams {
+    const p = this.params();
+    return {
+      employee_id: p['employee_id'],
+      s_auth_key: p['s_auth_key'],
+      branch_id: p['branch_id'],
+      class_id: p['class_id'],
+      section_id: p['section_id'],
+    };
+  }
+
+  load_data(): void {
+    const loading = this.loadings.show('Loading...');
+    const p = this.nav_params;
+    void this.students
+      .teacher_class_students(p.s_auth_key, p.branch_id, p.class_id, p.section_id, postedDay(this.att_date()))
+      .then(
+        (reply) => {
+          const result = reply?.result ?? {};
+          const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+          this.class_students.set(this.build_students_array(list<ClassStudent>(result.students)));
+          this.additional_students.set(list<UnlistedStudent>(result.addtional_students));
+          this.addtional_students_add.set(result.addtional_students_add);
+          this.note.set(typeof result.note === 'string' ? result.note : '');
+          this.save_action.set(reply?.action);
+          this.set_up_counters();
+          loading.dismiss();
+        },
+        // A failed load changes nothing; the indicator closes by itself.
+        () => undefined,
+      );
+  }
+
+  build_students_array(students: ClassStudent[]): SheetStudent[] {
+    return prepareStudents(students, this.readOnly());
+  }
+
+  set_up_counters(): void {
+    this.counters.set(countStatuses(this.class_students()));
+  }
+
+  /** Redraws after a student record was changed in place. */
+  private changed(): void {
+    this.class_students.update((list) => [...list]);
+    this.set_up_counters();
+  }
+
+  on_swipe_right(student: SheetStudent, index: number): void {
+    if (this.readOnly()) return;
+    this.show_form_fields(nextStatus(student), index);
+  }
+
+  show_hide_details(student: SheetStudent, _index: number): void {
+    if (this.readOnly()) return;
+    if (student.divShow) {
+      student.divShow = false;
+      student.descriptionShow = false;
+      student.timeShow = false;
+      student.checkboxShow = false;
+    } else {
+      student.divShow = true;
+    }
+    this.changed();
+  }
+
+  show_form_fields(code: StatusCode, index: number): void {
+    const student = this.class_students()[index];
+    if (!student) return;
+    applyStatus(student, code);
+    this.changed();
+  }
+
+  /** Starts the shared start-time picker for a tardy student. */
+  async pick_start_time(index: number): Promise<void> {
+    let picked: Date;
+    try {
+      picked = await this.picker.show({ date: timeOfDay(this.strat_time()), mode: 'time', is24Hour: false });
+    } catch {
+      return;
+    }
+    this.set_timing(picked, index);
+  }
+
+  set_timing(change: Date, index: number): void {
+    const hhmm = dayjs(change).format('HH:mm');
+    this.strat_time.set(hhmm);
+    const student = this.class_students()[index];
+    if (student) student.tardiness = `${hhmm} ${dayjs(change).format('A')}`;
+    this.changed();
+  }
+
+  set_check_box_values(value: string, index: number): void {
+    const student = this.class_students()[index];
+    if (!student) return;
+    student.att_action = value;
+    this.changed();
+  }
+
+  set_remarks(value: string, index: number): void {
+    const student = this.class_students()[index];
+    if (student) student.remarks = value;
+  }
+
+  async openDatePicker(): Promise<void> {
+    const today = new Date();
+    let picked: Date;
+    try {
+      picked = await this.picker.show({
+        date: today,
+        mode: 'date',
+        maxDate: today,
+        allowFutureDates: false,
+        androidTheme: THEME_HOLO_DARK,
+      });
+    } catch {
+      return;
+    }
+    this.att_date.set(picked);
+    this.load_data();
+  }
+
+  show_photo(url: string | undefined, name: string | undefined): void {
+    if (url) void this.viewer.show(url, name ?? '');
+  }
+
+  async edit_unlisted_student(entry: EditedUnlistedStudent, _index: number): Promise<void> {
+    if (this.addtional_students_add() === 'N') return;
+    entry.att_date = this.att_date();
+    entry.updt_userid = this.nav_params.employee_id;
+    const types = await this.student_types();
+    await this.nav.openModal('AddAdditionalStudentPage', { student: entry, types });
+    this.load_data();
+  }
+
+  async add_additonal_student(): Promise<void> {
+    const types = await this.student_types();
+    const p = this.nav_params;
+    const value = await this.nav.openModal('AddAdditionalStudentPage', {
+      types,
+      employee_id: p.employee_id,
+      branch_id: p.branch_id,
+      class_id: p.class_id,
+      section_id: p.section_id,
+      att_date: this.att_date(),
+    });
+    // Closed by the back button: nothing handed back, nothing to reload.
+    if (value !== undefined && value !== null) this.load_data();
+  }
+
+  private async student_types(): Promise<unknown> {
+    const loading = this.loadings.show('Loading...');
+    const reply = await this.classes.additional_student_types(this.nav_params.s_auth_key, false);
+    loading.dismiss();
+    return reply?.result;
+  }
+
+  private isWeekend(): boolean {
+    const day = this.att_date().getDay();
+    return day === 0 || day === 6;
+  }
+
+  async confirm_update(): Promise<void> {
+    if (this.isWeekend()) return this.present_toast('Attendance cannot be marked for saturday and sunday');
+    const c = this.counters();
+    if (c.notMarkedCount > 0) return this.present_toast('Please mark all students before update.');
+    const role = await this.overlays.alert({
+      title: 'Update Attendance?',
+      message: [
+        `Present Physically: ${c.presentCounter}`,
+        `Present Online: ${c.onlinePresentCounter}`,
+        `Tardy: ${c.tardyCounter}`,
+        `Absent: ${c.absentCounter}`,
+        `Leave: ${c.leaveCounter}`,
+        `Exempted: ${c.exemptedCounter}`,
+      ].join('\n'),
+      cssClass: 'alert-lines',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Confirm', role: 'confirm' },
+      ],
+    });
+    if (role === 'confirm') await this.update_attendence();
+  }
+
+  async update_attendence(): Promise<void> {
+    if (this.isWeekend()) return this.present_toast('Attendance cannot be marked for saturday and sunday');
+    const loading = this.loadings.show('Updating...', 10000);
+    const students = this.class_students();
+    if (!students.length) return loading.dismiss();
+    const p = this.nav_params;
+    const first = students[0];
+    const record: ClassAttendanceRecord = {
+      att_date: first.att_date as string,
+      acad_year_id: first.acad_year_id as number | string,
+      branch_id: p.branch_id,
+      class_id: p.class_id,
+      section_id: p.section_id,
+      students: students.map(studentEntry),
+    };
+    const reply = await this.attendence.update_students_attendence(p.s_auth_key, record, false);
+    if (String(reply?.success) === '1') {
+      void this.present_toast(String(reply.message ?? ''));
+      void this.nav.push('StudentAttendenceSummaryPage', { ...p });
+    } else {
+      void this.overlays.alert({
+        title: reply?.['title'] as string | undefined,
+        message: reply?.message as string | undefined,
+        buttons: ['OK'],
+      });
+    }
+    loading.dismiss();
+  }
+
+  present_toast(text: string): Promise<void> {
+    return this.overlays.toast(text, 4000, '');
+  }
+}
+
+/** A "HH:mm" time of day on today's date, for the time input. */
+function timeOfDay(hhmm: string): Date {
+  const [h, m] = hhmm.split(':').map(Number);
+  const d = new Date();
+  d.setHours(h, m, 0, 0);
+  return d;
 }

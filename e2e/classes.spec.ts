@@ -1,0 +1,208 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** The latest school day before today, on the demo service's clock (the same machine). */
+function lastSchoolDay(): Date {
+  const d = new Date();
+  do d.setDate(d.getDate() - 1);
+  while (d.getDay() === 0 || d.getDay() === 6);
+  return d;
+}
+
+const noLoading = (page: Page) =>
+  expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
+const sheet = (page: Page) => page.locator('page-teacher-class-students').last();
+const statuses = (page: Page) => sheet(page).locator('.student:not(.unlisted) .top-row .status');
+
+async function openClasses(page: Page, app: { hooks: { openPage(n: string): Promise<void> } }) {
+  await app.hooks.openPage('ClassesPage');
+  const list = page.locator('page-classes');
+  await expect(list.locator('.class-card')).toHaveCount(4);
+  await noLoading(page);
+  return list;
+}
+
+async function pickDay(page: Page, app: { hooks: { answerPicker(v: string): Promise<void> } }, day: Date) {
+  await sheet(page).locator('.day').click();
+  await expect(page.locator('app-date-picker-modal')).toBeVisible();
+  await app.hooks.answerPicker(isoDay(day));
+  await expect(page.locator('app-date-picker-modal')).toHaveCount(0);
+}
+
+test.describe('class attendance', () => {
+  test('a teacher marks a school day, saves it and sees it in the month summary', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const profile = await app.startSignedIn('1002');
+    const list = await openClasses(page, app);
+    await expect(list.locator('.class-card h3')).toHaveText([
+      'Class 7 - Blue',
+      'Class 8 - Green',
+      'First Year - Pre-Engineering',
+      'Second Year - Pre-Medical',
+    ]);
+    await list.locator('.class-card').first().getByRole('button', { name: 'Mark Attendance' }).click();
+    await expect(sheet(page).locator('ion-title')).toHaveText('Mark Attendance');
+    await expect(sheet(page).locator('.student:not(.unlisted)')).toHaveCount(6);
+
+    const day = lastSchoolDay();
+    await pickDay(page, app, day);
+    const label = `${pad(day.getDate())} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
+    await expect(sheet(page).locator('.day')).toContainText(label);
+    await noLoading(page);
+    await expect(sheet(page).locator('.note')).toBeVisible();
+
+    // Set the six students to the six codes through their panels.
+    const codes = ['PP', 'PO', 'T', 'A', 'L', 'E'];
+    for (const [i, code] of codes.entries()) {
+      const card = sheet(page).locator('.student:not(.unlisted)').nth(i);
+      await card.locator('.name').click();
+      await card.locator('.panel button', { hasText: code }).click();
+      await card.locator('.name').click();
+    }
+    await expect(statuses(page)).toHaveText(codes);
+    const tardy = sheet(page).locator('.student:not(.unlisted)').nth(2);
+    await tardy.locator('.top-row .status').click(); // T -> A
+    await tardy.locator('.top-row .status').click(); // A -> L
+    await tardy.locator('.top-row .status').click(); // L -> E
+    await tardy.locator('.top-row .status').click(); // E -> PP
+    await tardy.locator('.top-row .status').click(); // PP -> PO
+    await tardy.locator('.top-row .status').click(); // PO -> T
+    await expect(tardy.locator('.start-time .time')).toHaveText('8:00 AM');
+    await tardy.locator('.start-time .time').click();
+    await expect(page.locator('app-date-picker-modal')).toBeVisible();
+    await app.hooks.answerPicker('09:40');
+    await expect(tardy.locator('.start-time .time')).toHaveText('9:40 AM');
+    await expect(sheet(page).locator('.counter')).toHaveText(['1', '1', '1', '1', '1', '1']);
+
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    const prompt = page.locator('ion-alert');
+    await expect(prompt.locator('.alert-title')).toHaveText('Update Attendance?');
+    await expect(prompt.locator('.alert-message')).toHaveText(
+      'Present Physically: 1\nPresent Online: 1\nTardy: 1\nAbsent: 1\nLeave: 1\nExempted: 1',
+      { useInnerText: true },
+    );
+    await prompt.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Attendance has been updated successfully');
+
+    const summary = page.locator('page-student-attendence-summary');
+    await expect(summary.locator('ion-title')).toHaveText('Attendance Summary');
+    const [save] = await standIn.requests('save_class_attendance');
+    expect(save.headers['employee_id']).toBe(profile.s_auth_key);
+    expect(save.body.slice(0, 5)).toEqual([
+      ['att_date', isoDay(day)],
+      ['acad_year_id', '14'],
+      ['branch_id', '12'],
+      ['class_id', '7'],
+      ['section_id', '31'],
+    ]);
+    const sent = save.body.slice(5).map(([name, value]) => [name, JSON.parse(value)]);
+    expect(sent.map(([name, s]) => [name, s.att_status, s.att_color, s.present_from])).toEqual(
+      codes.map((c, i) => [
+        'students[]',
+        c,
+        ['present', 'online-present', 'tardy', 'absent', 'leave', 'exempted'][i],
+        'S',
+      ]),
+    );
+    expect(sent[2][1].tardiness).toBe('09:40 AM');
+
+    const now = new Date();
+    const [sum] = await standIn.requests('class_attendance_summary');
+    expect(sum.headers['employee_id']).toBe('1002');
+    expect(sum.body).toEqual([
+      ['employee_id', '1002'],
+      ['branch_id', '12'],
+      ['class_id', '7'],
+      ['section_id', '31'],
+      ['att_month', `${pad(now.getUTCMonth() + 1)}/${now.getUTCFullYear()}`],
+    ]);
+    await expect(summary.locator('app-month-picker')).toHaveText(
+      `${MONTHS[now.getUTCMonth()]} ${now.getUTCFullYear()}`,
+    );
+    await expect(summary.locator('thead th')).toHaveText(['Date', 'PP', 'PO', 'T', 'A', 'L', 'E']);
+    if (day.getMonth() === now.getUTCMonth()) {
+      const row = summary.locator('tbody tr', { hasText: `${pad(day.getDate())} ` });
+      await expect(row.locator('td')).toHaveText([/\d{2} \w{3} \d{4}/, '1', '1', '1', '1', '1', '1']);
+    }
+    await expect(summary.locator('.legend dd')).toHaveText([
+      'Present Physically',
+      'Present Online',
+      'Absent',
+      'Leave',
+      'Tardy',
+      'Exempted',
+    ]);
+
+    // Back on the sheet, the marks stand as saved.
+    await app.hooks.pressBack();
+    await expect(statuses(page)).toHaveText(codes);
+  });
+
+  test('a refusal shows its title and message as text, and the marks stay', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.startSignedIn('1002');
+    const list = await openClasses(page, app);
+    await list.locator('.class-card').nth(1).getByRole('button', { name: 'Mark Attendance' }).click();
+    await pickDay(page, app, lastSchoolDay());
+    await noLoading(page);
+    await expect(statuses(page)).toHaveCount(6);
+    const before = await statuses(page).allTextContents();
+    await standIn.script('save_class_attendance', {
+      body: { success: 0, title: 'Attendance Locked', message: 'Ask the <b>office</b>' },
+    });
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
+    const refusal = page.locator('ion-alert').filter({ hasText: 'Attendance Locked' });
+    await expect(refusal.locator('.alert-message')).toHaveText('Ask the <b>office</b>');
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('page-student-attendence-summary')).toHaveCount(0);
+    await expect(statuses(page)).toHaveText(before);
+  });
+
+  test('a college class opens read-only: no save, unmarked students absent, three counters', async ({
+    app,
+    page,
+  }) => {
+    await app.startSignedIn('1002');
+    const list = await openClasses(page, app);
+    const college = list.locator('.class-card').nth(2);
+    await college.getByRole('button', { name: 'Mark Attendance' }).click();
+    await expect(sheet(page).locator('ion-title')).toHaveText('Attendance');
+    await noLoading(page);
+    // Today is not marked yet.
+    await expect(statuses(page)).toHaveText(['A', 'A', 'A', 'A', 'A', 'A']);
+    await expect(sheet(page).locator('.save, .refresh, .note')).toHaveCount(0);
+    await expect(sheet(page).locator('.counter')).toHaveText(['0', '0', '6']);
+    await statuses(page).first().click();
+    await expect(statuses(page).first()).toHaveText('A');
+
+    await app.hooks.pressBack();
+    await college.getByRole('button', { name: 'Summary' }).click();
+    const summary = page.locator('page-student-attendence-summary');
+    await expect(summary.locator('thead th')).toHaveText(['Date', 'PP', 'PO', 'A']);
+    await expect(summary.locator('.legend dt')).toHaveText(['PP', 'PO', 'A']);
+  });
+});

@@ -1,0 +1,464 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { NavService } from '../../platform/nav';
+import { DatePicker } from '../../platform/date-picker';
+import { ImageViewer } from '../../platform/image-viewer';
+import { FakeNav } from '../../testing/fake-nav';
+import { FakeDatePicker } from '../../testing/fake-date-picker';
+import {
+  API,
+  FakeOverlays,
+  bodyPairs,
+  flushMicrotasks,
+  setUpWebService,
+} from '../../testing/web-service-testing';
+import { TeacherClassStudentsPage } from './teacher-class-students';
+
+const PARAMS = { employee_id: '1002', s_auth_key: 'KEY', branch_id: '12', class_id: '7', section_id: 31 };
+// Friday 25 December 2026, 10:00 local time.
+const FRIDAY = new Date(2026, 11, 25, 10, 0);
+
+function student(id: string, att_status: string, extra: Record<string, unknown> = {}) {
+  return {
+    br_std_id: 90000 + Number(id),
+    student_id: id,
+    std_name: `student ${id}`,
+    picture: `https://ws.test/photos/${id}.svg`,
+    att_status,
+    remarks: '',
+    att_action: '',
+    tardiness: '',
+    att_date: '2026-12-25',
+    acad_year_id: 14,
+    auto_withdrawal: 'N',
+    gender: 'Male',
+    ...extra,
+  };
+}
+
+function day(
+  students: unknown[],
+  extra: { action?: unknown; add?: string; note?: string; unlisted?: unknown[] } = {},
+) {
+  return {
+    success: 1,
+    action: extra.action ?? 1,
+    result: {
+      students,
+      addtional_students: extra.unlisted ?? [],
+      addtional_students_add: extra.add ?? 'Y',
+      note: extra.note ?? '',
+    },
+  };
+}
+
+describe('TeacherClassStudentsPage', () => {
+  let http: HttpTestingController;
+  let overlays: FakeOverlays;
+  let nav: FakeNav;
+  let picker: FakeDatePicker;
+  let viewer: { show: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(FRIDAY);
+    nav = new FakeNav();
+    picker = new FakeDatePicker();
+    viewer = { show: vi.fn() };
+    ({ http, overlays } = setUpWebService([
+      { provide: NavService, useValue: nav },
+      { provide: DatePicker, useValue: picker },
+      { provide: ImageViewer, useValue: viewer },
+    ]));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function answer(req: TestRequest, reply: unknown) {
+    if (typeof reply === 'string') req.flush(reply, { status: 500, statusText: 'Error' });
+    else req.flush(JSON.stringify(reply));
+  }
+
+  async function settle(fixture: { whenStable(): Promise<unknown> }) {
+    await flushMicrotasks();
+    await fixture.whenStable();
+    await flushMicrotasks();
+  }
+
+  async function open(reply: unknown, params: Record<string, unknown> = PARAMS) {
+    const fixture = TestBed.createComponent(TeacherClassStudentsPage);
+    fixture.componentRef.setInput('params', params);
+    await settle(fixture);
+    const req = http.expectOne(API + 'teacher_class_students');
+    answer(req, reply);
+    await settle(fixture);
+    const el = fixture.nativeElement as HTMLElement;
+    const q = (sel: string) => [...el.querySelectorAll(sel)] as HTMLElement[];
+    const text = (sel: string) => q(sel).map((e) => e.textContent?.trim());
+    return {
+      fixture,
+      el,
+      req,
+      page: fixture.componentInstance,
+      q,
+      text,
+      settle: () => settle(fixture),
+      cards: () => q('.student:not(.unlisted)'),
+      statuses: () =>
+        q('.student:not(.unlisted) .top-row .status').map((b) => [b.textContent?.trim(), b.style.background]),
+      counters: () => text('.counter'),
+    };
+  }
+
+  /** Confirms the save and answers it; gives the request. */
+  async function save(view: Awaited<ReturnType<typeof open>>, reply: unknown) {
+    overlays.alertRoles = ['confirm'];
+    view.q('.save')[0].click();
+    await view.settle();
+    const req = http.expectOne(API + 'save_class_attendance');
+    answer(req, reply);
+    await view.settle();
+    return req;
+  }
+
+  it('loads the day of today for the section and shows students, note, buttons and counters', async () => {
+    const view = await open(
+      day(
+        [
+          student('3101', 'PP'),
+          student('3102', '', { std_name: 'FATIMA CHAUDHRY' }),
+          student('3103', 'T', { auto_withdrawal: 'Y' }),
+          student('3104', 'E'),
+        ],
+        { note: 'Mark before ten' },
+      ),
+    );
+    expect(view.req.request.headers.get('s_auth_key')).toBe('KEY');
+    expect(bodyPairs(view.req)).toEqual([
+      ['branch_id', '12'],
+      ['class_id', '7'],
+      ['section_id', '31'],
+      ['att_date', '25/12/2026'],
+    ]);
+    expect(view.text('ion-title')).toEqual(['Mark Attendance']);
+    expect(view.text('.day')).toEqual(['Friday, 25 December 2026']);
+    expect(view.text('.note')).toEqual(['Mark before ten']);
+    expect(view.text('.student .name')).toEqual([
+      'Student 3101',
+      'Fatima Chaudhry',
+      'Student 3103',
+      'Student 3104',
+    ]);
+    expect(view.text('.student .id')).toEqual(['ID : 3101', 'ID : 3102', 'ID : 3103', 'ID : 3104']);
+    expect(view.statuses()).toEqual([
+      ['PP', 'var(--app-present)'],
+      ['PP', 'var(--app-archive)'],
+      ['T', 'var(--app-tardy)'],
+      ['E', 'var(--app-exempted)'],
+    ]);
+    expect(view.cards().map((c) => c.classList.contains('withdrawal'))).toEqual([false, false, true, false]);
+    // A loaded tardy student shows no extra field until its status is set again.
+    expect(view.q('.extra')).toEqual([]);
+    expect(view.counters()).toEqual(['1', '0', '1', '0', '0', '1']);
+    expect(view.q('.save')).toHaveLength(1);
+    expect(view.q('.refresh')).toHaveLength(1);
+    expect(view.text('ion-button.add')).toEqual(['Add Additional Student']);
+    expect(overlays.loadings).toEqual([{ message: 'Loading...', duration: 5000, dismissed: true }]);
+
+    view.q('.photo')[1].click();
+    expect(viewer.show).toHaveBeenCalledWith('https://ws.test/photos/3102.svg', 'FATIMA CHAUDHRY');
+  });
+
+  it('taps on the status button cycle the codes; the panel and its buttons set a status with its fields', async () => {
+    const view = await open(day([student('3101', ''), student('3102', 'PP')]));
+    const button = () => view.q('.student .top-row .status')[0];
+    button().click();
+    await view.settle();
+    expect(view.statuses()[0]).toEqual(['PP', 'var(--app-present)']);
+    expect(view.counters()).toEqual(['2', '0', '0', '0', '0', '0']);
+    button().click();
+    await view.settle();
+    expect(view.statuses()[0]).toEqual(['PO', 'var(--app-online-present)']);
+    expect(view.counters()).toEqual(['1', '1', '0', '0', '0', '0']);
+
+    view.q('.student .name')[1].click();
+    await view.settle();
+    expect(view.text('.panel button')).toEqual(['PP', 'PO', 'T', 'A', 'L', 'E']);
+    view.q('.panel button')[3].click();
+    await view.settle();
+    expect(view.statuses()[1]).toEqual(['A', 'var(--app-absent)']);
+    expect(view.text('.actions label')).toEqual(['None', 'Inform School Head', 'Generate Ticket for PRO']);
+    expect((view.q('.actions input')[0] as HTMLInputElement).checked).toBe(true);
+    expect(view.q('textarea.remarks')[0].getAttribute('placeholder')).toBe('Remarks');
+    expect(view.q('.start-time')).toEqual([]);
+    // A second tap on the ID line closes the panel and hides the fields.
+    view.q('.student .id')[1].click();
+    await view.settle();
+    expect(view.q('.panel')).toEqual([]);
+    expect(view.q('.extra')).toEqual([]);
+  });
+
+  it('a loaded absent action shows selected; remarks and an action survive a later status in the save', async () => {
+    const view = await open(day([student('3101', 'A', { att_action: '2' }), student('3102', 'PP')]));
+    view.q('.student .name')[0].click();
+    await view.settle();
+    view.q('.panel button')[3].click();
+    await view.settle();
+    const radios = view.q('.actions input') as HTMLInputElement[];
+    expect(radios.map((r) => r.checked)).toEqual([false, false, true]);
+    radios[1].click();
+    await view.settle();
+    view.q('.panel button')[4].click();
+    await view.settle();
+    const remarks = view.q('textarea.remarks')[0] as HTMLTextAreaElement;
+    remarks.value = 'Wedding';
+    remarks.dispatchEvent(new Event('input'));
+    view.q('.panel button')[0].click();
+    await view.settle();
+    const req = await save(view, { success: 1, message: 'Saved' });
+    const [first] = bodyPairs(req).filter(([k]) => k === 'students[]');
+    expect(JSON.parse(first[1])).toEqual({
+      br_std_id: 93101,
+      student_id: '3101',
+      att_status: 'PP',
+      att_action: '1',
+      remarks: 'Wedding',
+      tardiness: '',
+      att_color: 'present',
+      present_from: 'S',
+    });
+  });
+
+  it('tardy students share one start time; only the student whose input changed it sends it', async () => {
+    const view = await open(
+      day([student('3101', 'PP'), student('3102', 'PP'), student('3103', 'T', { tardiness: '08:15' })]),
+    );
+    for (const i of [0, 1]) {
+      view.q('.student .name')[i].click();
+      await view.settle();
+    }
+    for (const i of [0, 1]) view.q('.student')[i].querySelectorAll<HTMLElement>('.panel button')[2].click();
+    await view.settle();
+    expect(view.text('.start-time span')).toEqual(['Start Time', 'Start Time']);
+    expect(view.text('.start-time .time')).toEqual(['8:00 AM', '8:00 AM']);
+    picker.answers = [new Date(2026, 11, 25, 14, 40)];
+    view.q('.start-time .time')[0].click();
+    await view.settle();
+    expect(picker.shown[0].mode).toBe('time');
+    expect(view.text('.start-time .time')).toEqual(['2:40 PM', '2:40 PM']);
+
+    const req = await save(view, { success: 1, message: 'Saved' });
+    const tardiness = bodyPairs(req)
+      .filter(([k]) => k === 'students[]')
+      .map(([, v]) => JSON.parse(v).tardiness);
+    // The loaded tardiness goes back as the date the sheet made of it.
+    expect(tardiness).toEqual(['14:40 PM', '', '1970-01-01T03:15:00.000Z']);
+  });
+
+  it('saves the day as the web service sent it and opens the summary', async () => {
+    const view = await open(day([student('3101', 'PP'), student('3102', 'L', { remarks: 'Ill' })]));
+    overlays.alertRoles = [undefined];
+    view.q('.save')[0].click();
+    await view.settle();
+    expect(overlays.alerts).toEqual([
+      {
+        title: 'Update Attendance?',
+        message: 'Present Physically: 1\nPresent Online: 0\nTardy: 0\nAbsent: 0\nLeave: 1\nExempted: 0',
+        cssClass: 'alert-lines',
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Confirm', role: 'confirm' },
+        ],
+      },
+    ]);
+    http.expectNone(API + 'save_class_attendance');
+
+    const req = await save(view, { success: '1', message: 'Attendance has been updated' });
+    expect(req.request.headers.get('employee_id')).toBe('KEY');
+    const pairs = bodyPairs(req);
+    expect(pairs.slice(0, 5)).toEqual([
+      ['att_date', '2026-12-25'],
+      ['acad_year_id', '14'],
+      ['branch_id', '12'],
+      ['class_id', '7'],
+      ['section_id', '31'],
+    ]);
+    expect(pairs.slice(5).map(([k, v]) => [k, JSON.parse(v).att_status, JSON.parse(v).remarks])).toEqual([
+      ['students[]', 'PP', ''],
+      ['students[]', 'L', 'Ill'],
+    ]);
+    expect(overlays.loadings.at(-1)).toEqual({ message: 'Updating...', duration: 10000, dismissed: true });
+    expect(overlays.toasts).toEqual([
+      { message: 'Attendance has been updated', duration: 4000, closeText: '' },
+    ]);
+    expect(nav.pushed).toEqual([{ page: 'StudentAttendenceSummaryPage', params: PARAMS }]);
+  });
+
+  it('a refusal shows its title and message and keeps the marks', async () => {
+    const view = await open(day([student('3101', 'PP')]));
+    await save(view, { success: 0, title: 'Attendance Locked', message: 'Too late <b>now</b>' });
+    expect(overlays.alerts.at(-1)).toEqual({
+      title: 'Attendance Locked',
+      message: 'Too late <b>now</b>',
+      buttons: ['OK'],
+    });
+    await save(view, { success: 0, message: 'No title' });
+    expect(overlays.alerts.at(-1)).toEqual({ title: undefined, message: 'No title', buttons: ['OK'] });
+    expect(nav.pushed).toEqual([]);
+    expect(view.statuses()).toEqual([['PP', 'var(--app-present)']]);
+  });
+
+  it.each([
+    [
+      'a Saturday, also with students not marked',
+      new Date(2026, 11, 26, 9),
+      [''],
+      'Attendance cannot be marked for saturday and sunday',
+    ],
+    ['a Sunday', new Date(2026, 11, 27, 9), ['PP'], 'Attendance cannot be marked for saturday and sunday'],
+    ['a student not yet marked', FRIDAY, ['PP', ''], 'Please mark all students before update.'],
+  ])('refuses %s before asking', async (_name, now, codes, toast) => {
+    vi.setSystemTime(now);
+    const view = await open(day(codes.map((c, i) => student(String(3101 + i), c))));
+    view.q('.save')[0].click();
+    await view.settle();
+    expect(overlays.toasts).toEqual([{ message: toast, duration: 4000, closeText: '' }]);
+    expect(overlays.alerts).toEqual([]);
+  });
+
+  it('a day without students shows zeros, and its save sends nothing', async () => {
+    const view = await open(day([]));
+    expect(view.counters()).toEqual(['0', '0', '0', '0', '0', '0']);
+    overlays.alertRoles = ['confirm'];
+    view.q('.save')[0].click();
+    await view.settle();
+    expect(overlays.alerts[0].message).toBe(
+      'Present Physically: 0\nPresent Online: 0\nTardy: 0\nAbsent: 0\nLeave: 0\nExempted: 0',
+    );
+    http.expectNone(API + 'save_class_attendance');
+    expect(overlays.loadings.at(-1)).toEqual({ message: 'Updating...', duration: 10000, dismissed: true });
+  });
+
+  it.each([19, '20'])(
+    'class %s runs read-only: no save, refresh or note; unknown statuses are absent',
+    async (class_id) => {
+      const view = await open(day([student('3101', ''), student('3102', 'PO')], { note: 'Hidden' }), {
+        ...PARAMS,
+        class_id,
+      });
+      expect(view.text('ion-title')).toEqual(['Attendance']);
+      expect(view.q('.save')).toEqual([]);
+      expect(view.q('.refresh')).toEqual([]);
+      expect(view.q('.note')).toEqual([]);
+      expect(view.statuses()).toEqual([
+        ['A', 'var(--app-absent)'],
+        ['PO', 'var(--app-online-present)'],
+      ]);
+      view.q('.student .top-row .status')[0].click();
+      view.q('.student .name')[0].click();
+      await view.settle();
+      expect(view.statuses()[0]).toEqual(['A', 'var(--app-absent)']);
+      expect(view.q('.panel')).toEqual([]);
+      expect(view.counters()).toEqual(['0', '1', '1']);
+    },
+  );
+
+  it('the date button picks a day up to today and loads it; a cancel changes nothing', async () => {
+    const view = await open(day([student('3101', 'PP')]));
+    view.q('.day')[0].click();
+    await view.settle();
+    http.expectNone(API + 'teacher_class_students');
+    expect(picker.shown[0]).toMatchObject({ mode: 'date', allowFutureDates: false, androidTheme: 2 });
+    expect(picker.shown[0].date.getTime()).toBe(FRIDAY.getTime());
+    expect((picker.shown[0].maxDate as Date).getTime()).toBe(FRIDAY.getTime());
+
+    picker.answers = [new Date(2026, 10, 3)];
+    view.q('.day')[0].click();
+    await view.settle();
+    expect(view.text('.day')).toEqual(['Tuesday, 03 November 2026']);
+    const req = http.expectOne(API + 'teacher_class_students');
+    expect(bodyPairs(req).at(-1)).toEqual(['att_date', '3/11/2026']);
+    // A failed load keeps the sheet as it was.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    answer(req, 'down');
+    await view.settle();
+    expect(view.statuses()).toEqual([['PP', 'var(--app-present)']]);
+    expect(overlays.loadings.at(-1)).toEqual({ message: 'Loading...', duration: 5000, dismissed: false });
+
+    view.q('.refresh')[0].click();
+    await view.settle();
+    answer(http.expectOne(API + 'teacher_class_students'), day([student('3101', 'A')]));
+    await view.settle();
+    expect(view.statuses()).toEqual([['A', 'var(--app-absent)']]);
+  });
+
+  describe('unlisted students', () => {
+    const ENTRY = {
+      picture: 'https://ws.test/photos/u1.svg',
+      std_name: 'hamza tariq',
+      system_id: 'KV-1',
+      att_status: 'PO',
+      type_id: 1,
+      employee_id: '',
+      branch_id: '12',
+      class_id: '7',
+      section_id: '31',
+      serial_num: 4,
+    };
+    const TYPES = [{ type_id: 1, type_desc: 'New admission' }];
+
+    async function answerTypes(view: Awaited<ReturnType<typeof open>>) {
+      await view.settle();
+      const req = http.expectOne(API + 'list_additional_student_types');
+      expect(req.request.method).toBe('GET');
+      answer(req, { success: 1, result: TYPES });
+      await view.settle();
+    }
+
+    it('show under their heading; with action 0 the add button hides but a card still opens the form', async () => {
+      const view = await open(day([], { action: 0, add: 'Y', unlisted: [ENTRY] }));
+      expect(view.text('.unlisted-heading')).toEqual(['Unlisted Students']);
+      expect(view.text('.unlisted .name')).toEqual(['Hamza Tariq']);
+      expect(view.text('.unlisted .id')).toEqual(['ID : KV-1']);
+      expect(view.text('.unlisted .status')).toEqual(['PO']);
+      expect(view.q('ion-button.add')).toEqual([]);
+      expect(view.q('.save')).toEqual([]);
+
+      view.q('.unlisted')[0].click();
+      await answerTypes(view);
+      expect(nav.modals).toHaveLength(1);
+      expect(nav.modals[0].page).toBe('AddAdditionalStudentPage');
+      const record = nav.modals[0].params as { student: Record<string, unknown>; types: unknown };
+      expect(record.types).toEqual(TYPES);
+      expect(record.student).toMatchObject({ ...ENTRY, updt_userid: '1002' });
+      expect((record.student['att_date'] as Date).getTime()).toBe(FRIDAY.getTime());
+      // Whatever the form hands back, the day loads again.
+      http.expectOne(API + 'teacher_class_students');
+    });
+
+    it('with "N" a tap on a card does nothing', async () => {
+      const view = await open(day([], { add: 'N', unlisted: [ENTRY] }));
+      expect(view.q('ion-button.add')).toEqual([]);
+      view.q('.unlisted')[0].click();
+      await view.settle();
+      http.expectNone(API + 'list_additional_student_types');
+      expect(nav.modals).toEqual([]);
+    });
+
+    it('"Add Additional Student" opens the form with the section and day; only a value reloads', async () => {
+      const view = await open(day([student('3101', 'PP')]));
+      view.q('ion-button.add')[0].click();
+      await answerTypes(view);
+      expect(nav.modals[0]).toMatchObject({
+        page: 'AddAdditionalStudentPage',
+        params: { types: TYPES, employee_id: '1002', branch_id: '12', class_id: '7', section_id: 31 },
+      });
+      expect((nav.modals[0].params?.['att_date'] as Date).getTime()).toBe(FRIDAY.getTime());
+      http.expectNone(API + 'teacher_class_students');
+
+      nav.modalResult = { saved: true };
+      view.q('ion-button.add')[0].click();
+      await answerTypes(view);
+      http.expectOne(API + 'teacher_class_students');
+    });
+  });
+});
