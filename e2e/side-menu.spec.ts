@@ -182,6 +182,8 @@ test.describe('side menu', () => {
     const stacked = stackOf(page);
     await openMenu(page);
     await choose(page, 'Profile');
+    // The menu button of the screen on top: reopening during the push would find the dashboard's.
+    await expect.poll(stacked).toEqual(['page-home', 'page-profile']);
     await openMenu(page);
     await choose(page, 'Profile');
     await expect.poll(stacked).toEqual(['page-home', 'page-profile', 'page-profile']);
