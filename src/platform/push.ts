@@ -51,21 +51,27 @@ export class WebPushMessaging extends PushMessaging {
 
 @Injectable()
 export class NativePushMessaging extends PushMessaging {
-  private token?: Promise<string>;
+  private registered?: Promise<void>;
+  /** The token last reported by the push service in this run. */
+  private latest?: string;
   private readonly tokenListeners: ((t: string) => void)[] = [];
 
   private register(): Promise<string> {
-    this.token ??= new Promise<string>((resolve, reject) => {
+    this.registered ??= new Promise<void>((resolve, reject) => {
       void PushNotifications.addListener('registration', (t) => {
-        resolve(t.value);
-        this.tokenListeners.forEach((l) => l(t.value));
+        const first = this.latest === undefined;
+        const changed = t.value !== this.latest;
+        this.latest = t.value;
+        // Every start reports the current token once; only a later, different one is a refresh.
+        if (first) resolve();
+        else if (changed) this.tokenListeners.forEach((l) => l(t.value));
       });
       void PushNotifications.addListener('registrationError', (e) => reject(new Error(e.error)));
       PushNotifications.requestPermissions()
         .then((p) => (p.receive === 'granted' ? PushNotifications.register() : reject(new Error('denied'))))
         .catch(reject);
     });
-    return this.token;
+    return this.registered.then(() => this.latest as string);
   }
 
   getToken(): Promise<string> {
