@@ -170,7 +170,7 @@ export class MyApp implements AfterViewInit {
     void this.store.get('user_profile').then((stored) => {
       if (epoch !== this.session_epoch) return;
       this.menu_rights = parseUserProfile(stored)?.menu_rights ?? { ...NO_RIGHTS };
-      this.initializeOptions();
+      this.initializeOptions(true);
       this.check = false;
     });
     this.push.registerCurrentToken();
@@ -209,9 +209,9 @@ export class MyApp implements AfterViewInit {
     this.sideMenu()?.collapseAllOptions();
   }
 
-  /** Builds the side-menu entries from the held rights and counts, replacing any earlier ones. */
-  initializeOptions(): void {
-    this.options.set(menuEntries(this.menu_rights, this.notification));
+  /** Replaces the side-menu entries: with `flag` true by those of the held rights and counts, else by none. */
+  initializeOptions(flag = false): void {
+    this.options.set(flag ? menuEntries(this.menu_rights, this.notification) : []);
   }
 
   selectOption(entry: SideMenuEntry): void {
@@ -320,7 +320,7 @@ export class MyApp implements AfterViewInit {
 
   private buildMenuOnce(): void {
     if (!this.check) return;
-    this.initializeOptions();
+    this.initializeOptions(true);
     this.check = false;
   }
 
@@ -332,7 +332,7 @@ export class MyApp implements AfterViewInit {
     this.profile_data.set(undefined);
     this.menu_rights = { ...NO_RIGHTS };
     this.notification = noCounters();
-    this.options.set([]);
+    this.initializeOptions();
   }
 }
 
