@@ -55,7 +55,8 @@ export function appConfig(settings: Settings): ApplicationConfig {
     providers: [
       provideZonelessChangeDetection(),
       provideHttpClient(withFetch()),
-      // The app runs its own back-button rules; no extra top space for the status bar.
+      // The app runs its own back-button rules. Ionic adds no status-bar space of its own beyond the
+      // safe area, which stays empty while the bar does not overlay the content (set by MyApp).
       provideIonicAngular({ mode: 'md', useSetInputAPI: true, hardwareBackButton: false, statusTap: false }),
       { provide: SETTINGS, useValue: settings },
       { provide: ErrorHandler, useClass: AppErrorHandler },
