@@ -56,6 +56,9 @@ test.describe('side menu', () => {
     standIn,
   }) => {
     await app.startSignedIn('1001');
+    // The first user's counters have come (4 unread in the demo), so a leak would show in the second menu.
+    await expect.poll(() => app.hooks.badge()).toBe(4);
+    await expect.poll(async () => (await standIn.requests('notifications_status')).length).toBe(3);
     await openMenu(page);
     await expect(labels(page)).toHaveText(ALL_ENTRIES);
     await expect(menu(page).locator('img[src="assets/dashbord/side-menu/logout.png"]')).toHaveCount(1);
