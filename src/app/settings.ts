@@ -12,12 +12,28 @@ export interface Settings {
   global_test_service_url: string;
   /** Entry address of the manuals site, ending in "/". */
   manuals_url: string;
+  /** Host name of the online document viewer, without scheme, path or trailing slash. */
+  document_viewer_url: string;
+  /** The school network's own apps, the first three tiles of the related-apps grid. */
+  related_apps: RelatedAppSetting[];
   testHooks: boolean;
+}
+
+/** One of the network's own apps: its name, Android package, store page and tile picture. */
+export interface RelatedAppSetting {
+  title: string;
+  android: string;
+  android_link: string;
+  icon: string;
 }
 
 export const SETTINGS = new InjectionToken<Settings>('Settings');
 
 const CREDENTIAL = /^[A-Za-z0-9]{32}$/;
+const HOST = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*(:\d{1,5})?$/;
+const PACKAGE_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const STORE_LINK = 'market://details?id=';
+const RELATED_APP_COUNT = 3;
 const ADDRESS_KEYS = ['base_url', 'test_service_url', 'global_test_service_url', 'manuals_url'] as const;
 
 /** Checks a parsed settings file; throws an Error naming the first setting that is wrong. */
@@ -38,6 +54,10 @@ export function validateSettings(raw: unknown): Settings {
       throw new Error(`Setting "${key}" must be 32 letters and digits`);
     }
   }
+  if (typeof s['document_viewer_url'] !== 'string' || !HOST.test(s['document_viewer_url'])) {
+    throw new Error('Setting "document_viewer_url" must be a host name without scheme or path');
+  }
+  const related_apps = validateRelatedApps(s['related_apps']);
   if (typeof s['testHooks'] !== 'boolean') {
     throw new Error('Setting "testHooks" must be true or false');
   }
@@ -48,8 +68,35 @@ export function validateSettings(raw: unknown): Settings {
     test_service_url: s['test_service_url'] as string,
     global_test_service_url: s['global_test_service_url'] as string,
     manuals_url: s['manuals_url'] as string,
+    document_viewer_url: s['document_viewer_url'] as string,
+    related_apps,
     testHooks: s['testHooks'] as boolean,
   };
+}
+
+function validateRelatedApps(raw: unknown): RelatedAppSetting[] {
+  const wrong = `Setting "related_apps" must list ${RELATED_APP_COUNT} apps with title, android (a package id), android_link ("${STORE_LINK}" and the package id) and icon`;
+  if (!Array.isArray(raw) || raw.length !== RELATED_APP_COUNT) throw new Error(wrong);
+  return raw.map((app: unknown) => {
+    const a = (app ?? {}) as Record<string, unknown>;
+    const fine =
+      typeof a['title'] === 'string' &&
+      a['title'] !== '' &&
+      typeof a['android'] === 'string' &&
+      PACKAGE_ID.test(a['android']) &&
+      typeof a['android_link'] === 'string' &&
+      (a['android_link'] === STORE_LINK + a['android'] ||
+        a['android_link'].startsWith(`${STORE_LINK}${a['android']}&`)) &&
+      typeof a['icon'] === 'string' &&
+      a['icon'] !== '';
+    if (!fine) throw new Error(wrong);
+    return {
+      title: a['title'] as string,
+      android: a['android'] as string,
+      android_link: a['android_link'] as string,
+      icon: a['icon'] as string,
+    };
+  });
 }
 
 export async function loadSettings(url = 'settings.json'): Promise<Settings> {

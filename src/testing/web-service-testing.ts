@@ -14,6 +14,13 @@ export const TEST_SETTINGS: Settings = {
   test_service_url: 'https://test.test/',
   global_test_service_url: 'https://global.test/',
   manuals_url: 'https://manuals.test/',
+  document_viewer_url: 'viewer.test',
+  related_apps: [1, 2, 3].map((n) => ({
+    title: `Network App ${n}`,
+    android: `org.test.app${n}`,
+    android_link: `market://details?id=org.test.app${n}`,
+    icon: `assets/eco_system_icons/app${n}.png`,
+  })),
   testHooks: false,
 };
 

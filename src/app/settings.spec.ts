@@ -1,0 +1,51 @@
+import { validateSettings } from './settings';
+import { TEST_SETTINGS } from '../testing/web-service-testing';
+
+describe('validateSettings', () => {
+  it('accepts the installation settings and keeps the document viewer host and the related apps', () => {
+    const settings = validateSettings(structuredClone(TEST_SETTINGS));
+    expect(settings.document_viewer_url).toBe('viewer.test');
+    expect(settings.related_apps.map((a) => a.android)).toEqual([
+      'org.test.app1',
+      'org.test.app2',
+      'org.test.app3',
+    ]);
+  });
+
+  const app = (extra: Record<string, unknown>) => ({
+    title: 'App',
+    android: 'org.test.app',
+    android_link: 'market://details?id=org.test.app',
+    icon: 'assets/x.png',
+    ...extra,
+  });
+  it.each([
+    ['a viewer with a scheme', { document_viewer_url: 'https://viewer.test' }, 'document_viewer_url'],
+    ['a viewer with a path', { document_viewer_url: 'viewer.test/x' }, 'document_viewer_url'],
+    ['two related apps', { related_apps: [app({}), app({})] }, 'related_apps'],
+    [
+      'a package id that is no id',
+      { related_apps: [app({}), app({}), app({ android: 'org test' })] },
+      'related_apps',
+    ],
+    [
+      'a store link of another package',
+      { related_apps: [app({}), app({}), app({ android_link: 'market://details?id=org.test.appX' })] },
+      'related_apps',
+    ],
+    [
+      'a web store link',
+      { related_apps: [app({}), app({}), app({ android_link: 'https://x.test/' })] },
+      'related_apps',
+    ],
+  ])('refuses %s', (_n, change, key) => {
+    expect(() => validateSettings({ ...TEST_SETTINGS, ...change })).toThrow(`"${key}"`);
+  });
+
+  it('a store link may carry further query values', () => {
+    const related_apps = [app({}), app({}), app({ android_link: 'market://details?id=org.test.app&hl=en' })];
+    expect(validateSettings({ ...TEST_SETTINGS, related_apps }).related_apps[2].android_link).toBe(
+      'market://details?id=org.test.app&hl=en',
+    );
+  });
+});
