@@ -1,12 +1,16 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import type { NavRecord } from '../../platform/nav';
+import { NavService, type NavRecord } from '../../platform/nav';
+import { Overlays } from '../../platform/overlays';
+import { KeyValueStore } from '../../platform/storage';
+import { InsightCategory, MyDeskProvider } from '../../providers/my-desk/my-desk';
 
+/** "OPRIX Insight": the report categories as a grid of cards. */
 @Component({
   selector: 'page-insight-home',
   templateUrl: './insight-home.html',
@@ -16,4 +20,41 @@ import type { NavRecord } from '../../platform/nav';
 })
 export class InsightHomePage {
   readonly params = input<NavRecord>({});
+  private readonly desk = inject(MyDeskProvider);
+  private readonly store = inject(KeyValueStore);
+  private readonly nav = inject(NavService);
+  private readonly overlays = inject(Overlays);
+
+  s_auth_key = '';
+  readonly categories = signal<InsightCategory[]>([]);
+  readonly message = signal('');
+
+  constructor() {
+    void this.open();
+  }
+
+  private async open(): Promise<void> {
+    await this.store.ready();
+    this.s_auth_key = (await this.store.get<string>('s_auth_key')) ?? '';
+    await this.load_data(false);
+  }
+
+  async load_data(flag: boolean): Promise<void> {
+    // Leaving the screen leaves the indicator to its reply or its time limit.
+    const loading = this.overlays.loading('Loading...', 5000);
+    let reply;
+    try {
+      reply = await this.desk.insights_categories(this.s_auth_key, flag);
+    } catch {
+      // The screen stays blank; the indicator closes by itself.
+      return;
+    }
+    this.categories.set(Array.isArray(reply?.result) ? reply.result : []);
+    this.message.set(reply?.message ?? '');
+    loading.dismiss();
+  }
+
+  reports(category: InsightCategory): Promise<void> {
+    return this.nav.push('InsightReportsPage', { ...category });
+  }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -6,7 +6,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import type { NavRecord } from '../../platform/nav';
+import { InAppBrowser, isWebAddress } from '../../platform/browser';
+import { Overlays } from '../../platform/overlays';
+import { KeyValueStore } from '../../platform/storage';
+import { InsightReport, MyDeskProvider } from '../../providers/my-desk/my-desk';
 
+/** The reports of one Insight category; a tapped report opens in an in-app browser window. */
 @Component({
   selector: 'page-insight-reports',
   templateUrl: './insight-reports.html',
@@ -16,4 +21,36 @@ import type { NavRecord } from '../../platform/nav';
 })
 export class InsightReportsPage {
   readonly params = input<NavRecord>({});
+  private readonly desk = inject(MyDeskProvider);
+  private readonly store = inject(KeyValueStore);
+  private readonly browser = inject(InAppBrowser);
+  private readonly overlays = inject(Overlays);
+
+  s_auth_key = '';
+  readonly pageTitle = computed(() => String(this.params()['title'] ?? ''));
+  readonly reports = signal<InsightReport[]>([]);
+
+  constructor() {
+    void this.open();
+  }
+
+  private async open(): Promise<void> {
+    await this.store.ready();
+    this.s_auth_key = (await this.store.get<string>('s_auth_key')) ?? '';
+    await this.load_data(false);
+  }
+
+  async load_data(flag: boolean): Promise<void> {
+    // Leaving the screen leaves the indicator to its reply or its time limit.
+    const loading = this.overlays.loading('Loading...', 5000);
+    const module_id = this.params()['module_id'] as number | string;
+    const reply = await this.desk.insights_reports(this.s_auth_key, module_id, flag);
+    this.reports.set(Array.isArray(reply?.result) ? reply.result : []);
+    loading.dismiss();
+  }
+
+  viewReport(report: InsightReport): void {
+    // Only web addresses leave the app.
+    if (isWebAddress(report.menu_name)) this.browser.open(report.menu_name, '_blank', 'location=yes');
+  }
 }
