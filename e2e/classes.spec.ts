@@ -32,6 +32,8 @@ const sheet = (page: Page) => page.locator('page-teacher-class-students').last()
 const statuses = (page: Page) => sheet(page).locator('.student:not(.unlisted) .top-row .status');
 
 async function openClasses(page: Page, app: { hooks: { openPage(n: string): Promise<void> } }) {
+  // Pushed once the dashboard stands as the root, so it lands above it.
+  await expect(page.locator('page-home')).toBeVisible();
   await app.hooks.openPage('ClassesPage');
   const list = page.locator('page-classes');
   await expect(list.locator('.class-card')).toHaveCount(4);
@@ -204,5 +206,58 @@ test.describe('class attendance', () => {
     const summary = page.locator('page-student-attendence-summary');
     await expect(summary.locator('thead th')).toHaveText(['Date', 'PP', 'PO', 'A']);
     await expect(summary.locator('.legend dt')).toHaveText(['PP', 'PO', 'A']);
+  });
+
+  test('an unlisted student is added from another class, shows on the sheet, and is deleted', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.startSignedIn('1002');
+    const list = await openClasses(page, app);
+    await list.locator('.class-card').first().getByRole('button', { name: 'Mark Attendance' }).click();
+    const day = lastSchoolDay();
+    await pickDay(page, app, day);
+    await noLoading(page);
+    await expect(sheet(page).locator('.unlisted')).toHaveCount(0);
+
+    await sheet(page).getByRole('button', { name: 'Add Additional Student' }).click();
+    const form = page.locator('page-add-additional-student');
+    await expect(form.locator('ion-title')).toHaveText('Add Additional Student');
+    await form.getByText('Student of another class').click();
+    await form.getByPlaceholder('Enter Student ID *').fill('3501');
+    await form.getByRole('button', { name: 'Search student' }).click();
+    await expect(form.locator('.found-student h3')).toHaveText('Saad Mirza');
+    await expect(form.locator('.found-student p')).toHaveText([
+      'Class 8 - Green',
+      '12 - Kestrelvane School, Gulberg Campus',
+    ]);
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Unlisted student added');
+    await expect(form).toHaveCount(0);
+    await expect(sheet(page).locator('.unlisted .name')).toHaveText(['Saad Mirza']);
+    const [saved] = await standIn.requests('add_additional_student');
+    expect(saved.body).toEqual([
+      ['type', '3'],
+      ['student_name', ''],
+      ['student_id', '3501'],
+      ['employee_id', '1002'],
+      ['parent_employee_id', ''],
+      ['branch_id', '12'],
+      ['class_id', '7'],
+      ['section_id', '31'],
+      ['att_date', `${day.getDate()}/${pad(day.getMonth() + 1)}/${day.getFullYear()}`],
+      ['acad_year_id', '14'],
+      ['serial_num', '0'],
+    ]);
+
+    // The card opens the entry: its type chosen and the student found again.
+    await sheet(page).locator('.unlisted').click();
+    await expect(form.locator('.found-student h3')).toHaveText('Saad Mirza');
+    await expect(form.getByRole('radio', { name: 'Student of another class' })).toBeChecked();
+    await form.getByRole('button', { name: 'Delete' }).click();
+    await expect(page.locator('ion-toast').last()).toContainText('Unlisted student deleted');
+    await expect(form).toHaveCount(0);
+    await expect(sheet(page).locator('.unlisted')).toHaveCount(0);
   });
 });

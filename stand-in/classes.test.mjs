@@ -146,3 +146,46 @@ test('a weekend day, a day not fully marked and an old day are refused with a ti
   assert.equal(old_sheet.action, 0);
   assert.equal(old_sheet.result.addtional_students_add, 'N');
 });
+
+test('unlisted students: found by id, added, changed and deleted by the teacher of the section', async () => {
+  const key = await login('1002');
+  const headers = { s_auth_key: key };
+  const found = await call('find_additional_student', { student_id: '3501', ...BLUE, type: '3' }, headers);
+  assert.equal(found.result.system_id, 'KV-083501');
+  assert.equal(found.result.class_name, 'Class 8');
+  const own = await call('find_additional_student', { student_id: '3101', ...BLUE, type: '2' }, headers);
+  assert.deepEqual(own.result, []);
+  assert.equal(own.message, 'No student found with this ID');
+  const parent = await call('find_employee_by_id', { employee_id: '42' }, headers);
+  assert.equal(parent.result.emp_name, 'Omar Farooq');
+
+  const today = lastSchoolDay();
+  const record = (over) => ({
+    type: '1',
+    student_name: 'Bilal Ahmed',
+    student_id: '',
+    employee_id: '1002',
+    parent_employee_id: '',
+    ...BLUE,
+    att_date: posted(today),
+    acad_year_id: '',
+    serial_num: '0',
+    ...over,
+  });
+  const added = await call('add_additional_student', record({}), headers);
+  assert.deepEqual([added.success, added.result], [1, { change_status: 1 }]);
+  const names = async () =>
+    (
+      await call('teacher_class_students', { ...BLUE, att_date: posted(today) }, headers)
+    ).result.addtional_students.map((a) => [a.serial_num, a.std_name]);
+  assert.deepEqual(await names(), [[3, 'Bilal Ahmed']]);
+  await call('add_additional_student', record({ type: '3', student_id: '3501', serial_num: '3' }), headers);
+  assert.deepEqual(await names(), [[3, 'Saad Mirza']]);
+  assert.equal((await call('delete_additional_student', { serial_num: '3' }, headers)).success, 1);
+  assert.deepEqual(await names(), []);
+
+  const other = await login('1003');
+  const refused = await call('delete_additional_student', { serial_num: '1' }, { s_auth_key: other });
+  assert.equal(refused.success, 0);
+  assert.equal((await call('delete_additional_student', { serial_num: '1' }, headers)).success, 1);
+});

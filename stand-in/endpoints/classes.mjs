@@ -10,7 +10,7 @@
 //   }
 // }
 // db.additional_students: unlisted students per section and day, seeded for today in Class 7 - Blue.
-import { ok } from '../employees.mjs';
+import { absolute, ok } from '../employees.mjs';
 
 const same = (a, b) => String(a ?? '') === String(b ?? '');
 const STATUSES = { PP: 'present', PO: 'online-present', T: 'tardy', A: 'absent', L: 'leave', E: 'exempted' };
@@ -139,6 +139,117 @@ export default function register(api) {
     ok('', { result: req.db.additional_student_types ?? [] }),
   );
 
+  /** The unlisted entry of a section and day, or none. */
+  const unlistedOf = (db, f, day) =>
+    (db.additional_students ?? []).filter(
+      (a) =>
+        same(a.branch_id, f.branch_id) &&
+        same(a.class_id, f.class_id) &&
+        same(a.section_id, f.section_id) &&
+        a.att_day === iso(day),
+    );
+
+  api.post('find_additional_student', (req) => {
+    const f = req.fields;
+    if (!sectionOf(req.db, req.user, f)) return { success: 0, message: NOT_YOURS, result: [] };
+    const wanted = String(f.student_id ?? '').trim();
+    const found = findStudent(req.db, wanted);
+    // Students of the section itself are on its list already.
+    const own = found && same(found.class_id, f.class_id) && same(found.section_id, f.section_id);
+    if (!found || own) return { success: 0, message: 'No student found with this ID', result: [] };
+    const section = (req.db.classes ?? []).find(
+      (c) => same(c.class_id, found.class_id) && same(c.section_id, found.section_id),
+    );
+    const name = `${found.first_name} ${found.last_name}`;
+    return ok('', {
+      result: {
+        system_id: found.system_id,
+        acad_year_id: ACAD_YEAR_ID,
+        std_name: name.toUpperCase(),
+        picture: api.urlFor(req, `/photos/student-${found.student_id}.svg?name=${encodeURIComponent(name)}`),
+        class_name: section?.class_name ?? '',
+        section_name: section?.section_name ?? '',
+        branch_id: found.branch_id,
+        br_name: section?.branch_name ?? '',
+      },
+    });
+  });
+
+  api.post('find_employee_by_id', (req) => {
+    const wanted = String(req.fields.employee_id ?? '').trim();
+    const found = (req.db.employees ?? []).find(
+      (e) => wanted !== '' && (e.employee_id === wanted || Number(e.employee_id) === Number(wanted)),
+    );
+    if (!found) return { success: 0, message: 'No employee found with this ID', result: [] };
+    return ok('', {
+      result: {
+        employee_id: found.employee_id,
+        emp_name: found.s_user_name,
+        emp_email: found.email,
+        designation: found.s_emp_desig,
+        picture: absolute(req, found.s_emp_photo),
+      },
+    });
+  });
+
+  api.post('add_additional_student', (req) => {
+    const f = req.fields;
+    if (!sectionOf(req.db, req.user, f))
+      return { success: 0, message: NOT_YOURS, result: { change_status: 0 } };
+    const day = readDay(f.att_date);
+    if (!day || !open(day)) {
+      return {
+        success: 0,
+        message: 'Unlisted students can no longer be added for this day',
+        result: { change_status: 0 },
+      };
+    }
+    const type = Number(f.type);
+    if (!(type >= 1 && type <= 7))
+      return { success: 0, message: 'Please select a type first', result: { change_status: 0 } };
+    const list = req.db.additional_students;
+    const serial = Number(f.serial_num) || 0;
+    const existing = serial > 0 ? list.find((a) => a.serial_num === serial) : undefined;
+    if (serial > 0 && (!existing || !sectionOf(req.db, req.user, existing))) {
+      return { success: 0, message: 'This entry no longer exists', result: { change_status: 0 } };
+    }
+    const byId = [2, 3, 4].includes(type);
+    const student = byId ? findStudent(req.db, String(f.student_id ?? '').trim()) : undefined;
+    if (byId && !student)
+      return { success: 0, message: 'No student found with this ID', result: { change_status: 0 } };
+    const name = byId ? `${student.first_name} ${student.last_name}` : String(f.student_name ?? '').trim();
+    if (!name)
+      return { success: 0, message: 'Please fill the required fields', result: { change_status: 0 } };
+    const entry = {
+      picture: `/photos/unlisted.svg?name=${encodeURIComponent(name)}`,
+      std_name: name,
+      system_id: byId ? student.system_id : '',
+      att_status: 'PP',
+      type_id: type,
+      employee_id: type === 5 ? String(f.parent_employee_id ?? '') : '',
+      branch_id: f.branch_id,
+      class_id: f.class_id,
+      section_id: f.section_id,
+      att_day: iso(day),
+    };
+    if (existing) Object.assign(existing, entry);
+    else list.push({ ...entry, serial_num: Math.max(0, ...list.map((a) => a.serial_num)) + 1 });
+    return ok(existing ? 'Unlisted student updated' : 'Unlisted student added', {
+      result: { change_status: 1 },
+    });
+  });
+
+  api.post('delete_additional_student', (req) => {
+    const serial = Number(req.fields.serial_num) || 0;
+    const list = req.db.additional_students;
+    const at = list.findIndex((a) => a.serial_num === serial);
+    if (at < 0 || !sectionOf(req.db, req.user, list[at])) {
+      return { success: 0, message: 'This entry no longer exists', result: { change_status: 0 } };
+    }
+    list.splice(at, 1);
+    return ok('Unlisted student deleted', { result: { change_status: 1 } });
+  });
+
   api.post('teacher_class_students', (req) => {
     const f = req.fields;
     const section = sectionOf(req.db, req.user, f);
@@ -166,10 +277,10 @@ export default function register(api) {
       };
     });
     const may = open(day) ? 1 : 0;
-    const addtional_students = (req.db.additional_students ?? [])
-      .filter((a) => same(a.branch_id, section.branch_id) && same(a.class_id, section.class_id))
-      .filter((a) => same(a.section_id, section.section_id) && a.att_day === iso(day))
-      .map(({ att_day: _day, ...a }) => ({ ...a, picture: api.urlFor(req, a.picture) }));
+    const addtional_students = unlistedOf(req.db, section, day).map(({ att_day: _day, ...a }) => ({
+      ...a,
+      picture: api.urlFor(req, a.picture),
+    }));
     const note =
       may && String(section.class_id) === '7'
         ? 'Mark every student before 10:00 AM; students highlighted are due for withdrawal.'
@@ -259,6 +370,14 @@ export default function register(api) {
     }
     return ok('', { result: { summary } });
   });
+}
+
+/** A student by id: the student id, the system id, or the digits of the system id. */
+function findStudent(db, wanted) {
+  if (!wanted) return undefined;
+  return (db.students ?? []).find(
+    (s) => s.student_id === wanted || s.system_id === wanted || s.system_id.replace(/\D/g, '') === wanted,
+  );
 }
 
 /** A tardiness as the app sends it back ("08:15", "09:40 AM", or the ISO date it made of one) as HH:MM. */
