@@ -10,7 +10,7 @@ import { Overlays } from '../../platform/overlays';
 import { KeyValueStore } from '../../platform/storage';
 import { LoginProvider } from '../../providers/login/login';
 import { LocalStorageProvider } from '../../providers/local-storage/local-storage';
-import { signedInProfile } from '../login/login';
+import { signedInProfile, storeLogin } from '../../providers/login/user-profile';
 
 /**
  * The older login screen, reached only through the named entry "login". Kept as it was: no hints,
@@ -53,11 +53,7 @@ export class LoginPage {
     const reply = await this.login.load(username, password);
     const profile = signedInProfile(reply);
     if (!profile) return;
-    void this.store.set('isAuthenticated', true);
-    void this.store.set('s_auth_key', profile.s_auth_key);
-    void this.store.set('user_classes', JSON.stringify(reply.result.classes));
-    void this.store.set('user_subjects', JSON.stringify(reply.result.subjects));
-    void this.store.set('user_profile', JSON.stringify(profile));
+    storeLogin(this.store, reply, profile);
     void this.nav.setRoot('HomePage');
     loading.dismiss();
   }

@@ -14,19 +14,7 @@ import { EventsService } from '../../platform/events';
 import { KeyValueStore } from '../../platform/storage';
 import { LoginProvider } from '../../providers/login/login';
 import { LocalStorageProvider } from '../../providers/local-storage/local-storage';
-import { ServiceReply } from '../../providers/network/network';
-import { UserProfile, isSessionKey } from '../../providers/login/user-profile';
-
-/**
- * The signed-in profile of a login reply, or null when the reply is a refusal. A reply that claims
- * success without a profile and its session key cannot start a session, so it counts as a refusal.
- */
-export function signedInProfile(reply: ServiceReply | null | undefined): UserProfile | null {
-  if (!reply || !(reply.success === 1 || reply.success === '1' || reply.success === true)) return null;
-  const profile: unknown = reply.result?.profile;
-  if (!profile || typeof profile !== 'object' || Array.isArray(profile)) return null;
-  return isSessionKey((profile as UserProfile).s_auth_key) ? (profile as UserProfile) : null;
-}
+import { signedInProfile, storeLogin } from '../../providers/login/user-profile';
 
 @Component({
   selector: 'page-login',
@@ -74,12 +62,7 @@ export class LoginPage {
       void this.overlays.info('Login Error', textOf(reply?.message), 'OK');
       return;
     }
-    // Issued in this order and not awaited: the store completes them before any later read.
-    void this.store.set('isAuthenticated', true);
-    void this.store.set('s_auth_key', profile.s_auth_key);
-    void this.store.set('user_classes', JSON.stringify(reply.result.classes));
-    void this.store.set('user_subjects', JSON.stringify(reply.result.subjects));
-    void this.store.set('user_profile', JSON.stringify(profile));
+    storeLogin(this.store, reply, profile);
     this.events.publish('user:created', profile, Date.now());
     void this.nav.setRoot('HomePage');
     loading.dismiss();

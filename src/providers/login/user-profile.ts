@@ -1,4 +1,6 @@
 import type { MenuRights } from '../../app/menu-options';
+import type { KeyValueStore } from '../../platform/storage';
+import type { ServiceReply } from '../network/network';
 
 /** The `profile` of the login reply, stored whole as JSON text under "user_profile". */
 export interface UserProfile {
@@ -32,4 +34,24 @@ export function parseUserProfile(stored: unknown): UserProfile | null {
 /** True for a usable session key. */
 export function isSessionKey(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
+}
+
+/**
+ * The signed-in profile of a login reply, or null when the reply is a refusal. A reply that claims
+ * success without a profile and its session key cannot start a session, so it counts as a refusal.
+ */
+export function signedInProfile(reply: ServiceReply | null | undefined): UserProfile | null {
+  if (!reply || !(reply.success === 1 || reply.success === '1' || reply.success === true)) return null;
+  const profile: unknown = reply.result?.profile;
+  if (!profile || typeof profile !== 'object' || Array.isArray(profile)) return null;
+  return isSessionKey((profile as UserProfile).s_auth_key) ? (profile as UserProfile) : null;
+}
+
+/** Keeps a login in the store. Issued in this order and not awaited: the store completes them before any later read. */
+export function storeLogin(store: KeyValueStore, reply: ServiceReply, profile: UserProfile): void {
+  void store.set('isAuthenticated', true);
+  void store.set('s_auth_key', profile.s_auth_key);
+  void store.set('user_classes', JSON.stringify(reply.result.classes));
+  void store.set('user_subjects', JSON.stringify(reply.result.subjects));
+  void store.set('user_profile', JSON.stringify(profile));
 }
