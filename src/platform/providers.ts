@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AppBadge, NativeAppBadge, WebAppBadge } from './badge';
+import { AppLauncher, NativeAppLauncher, WebAppLauncher } from './app-launcher';
 import { AppVersion, NativeAppVersion, WebAppVersion } from './app-version';
 import { DeviceInfo, NativeDeviceInfo, WebDeviceInfo } from './device';
 import { NativeNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
@@ -12,6 +13,7 @@ import { NativeSystemBars, SystemBars, WebSystemBars } from './status-bar';
 export function providePlatform(native = Capacitor.isNativePlatform()): Provider[] {
   return [
     { provide: AppBadge, useClass: native ? NativeAppBadge : WebAppBadge },
+    { provide: AppLauncher, useClass: native ? NativeAppLauncher : WebAppLauncher },
     { provide: AppVersion, useClass: native ? NativeAppVersion : WebAppVersion },
     { provide: DeviceInfo, useClass: native ? NativeDeviceInfo : WebDeviceInfo },
     { provide: NetworkStatus, useClass: native ? NativeNetworkStatus : WebNetworkStatus },

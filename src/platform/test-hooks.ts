@@ -14,6 +14,8 @@ export interface OpenedLink {
 export class TestHookState {
   readonly opened: OpenedLink[] = [];
   readonly dialled: string[] = [];
+  /** Apps the launcher was asked to start. */
+  readonly launched: string[] = [];
   badge = 0;
   exited = false;
   launcherSucceeds = true;
@@ -52,6 +54,7 @@ export class TestHookState {
       setLauncherSucceeds: (ok: boolean) => (state.launcherSucceeds = ok),
       opened: () => [...state.opened],
       dialled: () => [...state.dialled],
+      launched: () => [...state.launched],
       badge: () => state.badge,
       exited: () => state.exited,
       ready: () => state.actions.has('openPage'),

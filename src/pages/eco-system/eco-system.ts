@@ -1,12 +1,60 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { SETTINGS } from '../../app/settings';
+import { AppLauncher } from '../../platform/app-launcher';
+import { InAppBrowser } from '../../platform/browser';
 import type { NavRecord } from '../../platform/nav';
+import { Overlays } from '../../platform/overlays';
+import { PlatformInfo } from '../../platform/platform-info';
 
+/** One tile of the related apps. */
+export interface EcoApp {
+  title: string;
+  /** The app's page in the Android app store. */
+  android_link: string;
+  icon: string;
+  /** The app's Android package. */
+  android: string;
+  ios: string;
+}
+
+const STORE = 'market://details?id=';
+const ICONS = 'assets/eco_system_icons/';
+
+const outsideApp = (
+  title: string,
+  android: string,
+  icon: string,
+  android_link = STORE + android,
+): EcoApp => ({
+  title,
+  android_link,
+  icon: ICONS + icon,
+  android,
+  ios: '',
+});
+
+/** Apps of outside parties, after the network's own three. */
+export const OUTSIDE_APPS: readonly EcoApp[] = [
+  outsideApp('Basecamp3', 'com.basecamp.bc3', 'basecamp3.png'),
+  outsideApp('Survey Monkey', 'com.surveymonkey', 'survey_monkey.png'),
+  outsideApp(
+    'Health Insurance',
+    'com.allianzefu.app',
+    'allianz_efu.png',
+    'market://details?id=com.allianzefu.app&hl=en',
+  ),
+  outsideApp('Gmail', 'com.google.android.gm', 'gmail.png'),
+  outsideApp('Google Calendar', 'com.google.android.calendar', 'google_clander.png'),
+  outsideApp('Google Drive', 'com.google.android.apps.docs', 'google_drive.png'),
+];
+
+/** "Eco System": apps the staff use beside this one; a tap starts the app or opens its store page. */
 @Component({
   selector: 'page-eco-system',
   templateUrl: './eco-system.html',
@@ -16,4 +64,22 @@ import type { NavRecord } from '../../platform/nav';
 })
 export class EcoSystemPage {
   readonly params = input<NavRecord>({});
+  private readonly launcher = inject(AppLauncher);
+  private readonly browser = inject(InAppBrowser);
+  private readonly platform = inject(PlatformInfo);
+  private readonly overlays = inject(Overlays);
+
+  readonly external_links: readonly EcoApp[] = [
+    ...inject(SETTINGS).related_apps.map((app) => ({ ...app, ios: '' })),
+    ...OUTSIDE_APPS,
+  ];
+
+  async open_external_link(app: EcoApp): Promise<void> {
+    if (this.platform.is('android')) {
+      if (!(await this.launcher.launch(app.android))) this.browser.open(app.android_link, '_system');
+      return;
+    }
+    // No tile names an iOS app, so iOS is treated as any other platform.
+    await this.overlays.alert({ message: 'Platform not supported', buttons: ['OK'] });
+  }
 }
