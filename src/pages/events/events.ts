@@ -5,6 +5,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonText } from '@ionic/angular/ion-text';
 import type { NavRecord } from '../../platform/nav';
 
 @Component({
@@ -12,7 +13,7 @@ import type { NavRecord } from '../../platform/nav';
   templateUrl: './events.html',
   styleUrl: './events.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonMenuButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonMenuButton, IonText],
 })
 export class EventsPage {
   readonly params = input<NavRecord>({});
