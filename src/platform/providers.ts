@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AppBadge, NativeAppBadge, WebAppBadge } from './badge';
 import { AppLauncher, NativeAppLauncher, WebAppLauncher } from './app-launcher';
+import { NativePhotoCamera, PhotoCamera, WebPhotoCamera } from './camera';
 import { AppVersion, NativeAppVersion, WebAppVersion } from './app-version';
 import { DeviceInfo, NativeDeviceInfo, WebDeviceInfo } from './device';
 import { NativeNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
@@ -14,6 +15,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
   return [
     { provide: AppBadge, useClass: native ? NativeAppBadge : WebAppBadge },
     { provide: AppLauncher, useClass: native ? NativeAppLauncher : WebAppLauncher },
+    { provide: PhotoCamera, useClass: native ? NativePhotoCamera : WebPhotoCamera },
     { provide: AppVersion, useClass: native ? NativeAppVersion : WebAppVersion },
     { provide: DeviceInfo, useClass: native ? NativeDeviceInfo : WebDeviceInfo },
     { provide: NetworkStatus, useClass: native ? NativeNetworkStatus : WebNetworkStatus },
