@@ -5,6 +5,7 @@ import { AppLauncher, NativeAppLauncher, WebAppLauncher } from './app-launcher';
 import { NativePhotoCamera, PhotoCamera, WebPhotoCamera } from './camera';
 import { AppVersion, NativeAppVersion, WebAppVersion } from './app-version';
 import { DeviceInfo, NativeDeviceInfo, WebDeviceInfo } from './device';
+import { NativePhoneDialler, PhoneDialler, WebPhoneDialler } from './dialler';
 import { NativeNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
 import { NativePositionService, PositionService, WebPositionService } from './geolocation';
 import { NativePushMessaging, PushMessaging, WebPushMessaging } from './push';
@@ -18,6 +19,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: PhotoCamera, useClass: native ? NativePhotoCamera : WebPhotoCamera },
     { provide: AppVersion, useClass: native ? NativeAppVersion : WebAppVersion },
     { provide: DeviceInfo, useClass: native ? NativeDeviceInfo : WebDeviceInfo },
+    { provide: PhoneDialler, useClass: native ? NativePhoneDialler : WebPhoneDialler },
     { provide: NetworkStatus, useClass: native ? NativeNetworkStatus : WebNetworkStatus },
     { provide: PositionService, useClass: native ? NativePositionService : WebPositionService },
     { provide: PushMessaging, useClass: native ? NativePushMessaging : WebPushMessaging },

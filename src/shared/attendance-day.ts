@@ -97,14 +97,18 @@ export interface DayView {
   pending: boolean;
 }
 
-export function dayView(day: AttendanceDay): DayView {
+/**
+ * `viewOnly`: a direct report's month as the manager sees it: no "Apply", and no badge of its own
+ * for "Half leave pending".
+ */
+export function dayView(day: AttendanceDay, viewOnly = false): DayView {
   const status = text(day.status);
   const recStatus = text(day.rec_status);
   const link = text(day.link);
   const offDay = recStatus === OFF_DAY;
   const presentBadges: string[] = [];
   if (check_half_toil(day)) presentBadges.push(status);
-  if (recStatus === 'leave' || status === 'Half leave pending') presentBadges.push(status);
+  if (recStatus === 'leave' || (!viewOnly && status === 'Half leave pending')) presentBadges.push(status);
   if (status === 'Exempted' && text(day.show_link) !== '1') presentBadges.push(status);
   if (offDay) presentBadges.push(text(day.holiday_desc));
   if (link === 'Late Arrival Pending' || link === 'Early Leaving Pending') presentBadges.push(link);
@@ -112,12 +116,12 @@ export function dayView(day: AttendanceDay): DayView {
     present: text(day.appl_type) === 'P',
     inLate: text(day.is_late) === 'Y' && text(day.late_exempt) !== 'Y' && !offDay,
     outEarly: text(day.is_early) === 'Y' && text(day.early_exempt) !== 'Y' && !offDay,
-    apply: show_apply_check(day),
+    apply: !viewOnly && show_apply_check(day),
     presentBadges,
     toil: check_full_toil(day),
     holiday: holiday_check(day),
     absent: status === 'Application Not Raised',
-    absentApply: status === 'Application Not Raised' && link === 'Raise Application',
+    absentApply: !viewOnly && status === 'Application Not Raised' && link === 'Raise Application',
     notUploaded: status === 'Attendance not uploaded',
     leave: text(day.appl_type) === 'L' && !offDay,
     outstation: recStatus === 'Outstation',

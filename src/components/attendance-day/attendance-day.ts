@@ -13,9 +13,11 @@ import { AttendanceDay, dayView } from '../../shared/attendance-day';
 })
 export class AttendanceDayComponent {
   readonly day = input.required<AttendanceDay>();
+  /** A day shown only to be looked at (a direct report's): no application controls. */
+  readonly viewOnly = input(false);
   /** "Apply" was tapped; the host opens the chooser for the day. */
   readonly apply = output<AttendanceDay>();
   /** The day, with a missing record read as an empty one. */
   readonly record = computed<AttendanceDay>(() => this.day() ?? {});
-  readonly view = computed(() => dayView(this.record()));
+  readonly view = computed(() => dayView(this.record(), this.viewOnly()));
 }

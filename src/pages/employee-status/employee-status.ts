@@ -1,19 +1,193 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import type { NavRecord } from '../../platform/nav';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { addIcons } from 'ionicons';
+import { add, close } from 'ionicons/icons';
+import { NavService, type NavRecord } from '../../platform/nav';
+import { Overlays } from '../../platform/overlays';
+import { EventsService } from '../../platform/events';
+import { KeyValueStore } from '../../platform/storage';
+import { EmployeeStatusProvider } from '../../providers/employee-status/employee-status';
+import type { ServiceReply } from '../../providers/network/network';
+import { isoDay } from '../../shared/dates';
+import { ScreenLoadings } from '../../shared/screen-loadings';
 
+/** One employee's status of the day. */
+export interface DailyStatusEntry {
+  employee_id?: string | number;
+  emp_status_id?: string | number;
+  emp_photo?: string;
+  emp_name?: string;
+  status_desc?: string;
+  will_be_back?: string;
+  return_time?: string;
+  remarks?: string;
+}
+
+/** A status the user may choose. */
+export interface DailyStatusType {
+  status_id: string | number;
+  status_desc: string;
+}
+
+export type StatusGroup = 'collegues' | 'reportees';
+
+interface Refresher {
+  complete(): void;
+}
+
+/** Ids come as numbers or texts of digits; the same digits are the same id. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return false;
+  return String(a).trim() === String(b).trim() && String(a).trim() !== '';
+}
+
+/** "Status": today's statuses of the user's colleagues and direct reports. */
 @Component({
   selector: 'page-employee-status',
   templateUrl: './employee-status.html',
   styleUrl: './employee-status.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonMenuButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonMenuButton,
+    IonRefresher,
+    IonRefresherContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonCard,
+    IonItem,
+    IonAvatar,
+    IonBadge,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+  ],
 })
 export class EmployeeStatusPage {
   readonly params = input<NavRecord>({});
+  private readonly service = inject(EmployeeStatusProvider);
+  private readonly store = inject(KeyValueStore);
+  private readonly nav = inject(NavService);
+  private readonly overlays = inject(Overlays);
+  private readonly events = inject(EventsService);
+  private readonly loadings = new ScreenLoadings();
+
+  /** The day shown, fixed when the board opens. */
+  readonly status_date = isoDay(new Date());
+  readonly group = signal<StatusGroup>('collegues');
+  readonly collegues = signal<DailyStatusEntry[]>([]);
+  readonly reportees = signal<DailyStatusEntry[]>([]);
+  status_list: DailyStatusType[] = [];
+  readonly emp_id = signal<unknown>(undefined);
+  s_auth_key = '';
+  private ready = false;
+
+  readonly sameId = sameId;
+
+  constructor() {
+    addIcons({ add, close });
+    const added = () => {
+      if (this.ready) void this.load_data();
+    };
+    this.events.subscribe('user_status:added', added);
+    inject(DestroyRef).onDestroy(() => this.events.unsubscribe('user_status:added', added));
+    void this.open();
+  }
+
+  private async open(): Promise<void> {
+    await this.store.ready();
+    const profile = parseProfile(await this.store.get('user_profile'));
+    this.emp_id.set(profile?.['s_user_id']);
+    this.s_auth_key = String(profile?.['s_auth_key'] ?? '');
+    this.ready = true;
+    await this.load_data();
+  }
+
+  async load_data(): Promise<void> {
+    this.loadings.show('Loading...');
+    const reply = await this.service.emp_status_list(this.s_auth_key, this.status_date);
+    this.showBoard(reply);
+    this.loadings.closeAll();
+  }
+
+  async doRefresh(refresher: Refresher): Promise<void> {
+    // A failed request never answers: the control still ends after the usual wait.
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      refresher.complete();
+    };
+    const timer = setTimeout(end, 5000);
+    const reply = await this.service.emp_status_list(this.s_auth_key, this.status_date);
+    clearTimeout(timer);
+    this.showBoard(reply);
+    end();
+  }
+
+  async remove_emp_status(emp_status_id: unknown): Promise<void> {
+    this.loadings.show('Deleting...');
+    const reply = await this.service.remove_daily_status(this.s_auth_key, { emp_status_id });
+    const result = reply?.result as Record<string, unknown> | undefined;
+    if (result && (result['status'] === true || result['status'] === 1 || result['status'] === '1')) {
+      this.showBoard(reply);
+    }
+    void this.overlays.toast(text(reply?.message), 3000, '');
+    this.loadings.closeAll();
+  }
+
+  openModal(): Promise<unknown> {
+    return this.nav.openModal('AddEmployeeStatusPage', { daily_status_list: this.status_list });
+  }
+
+  chooseGroup(value: unknown): void {
+    if (value === 'collegues' || value === 'reportees') this.group.set(value);
+  }
+
+  /** Missing parts leave their list as it was. */
+  private showBoard(reply: ServiceReply | undefined): void {
+    const result = reply?.result;
+    if (!result || typeof result !== 'object') return;
+    const board = result as Record<string, any>;
+    if (board['collegues']) this.collegues.set(list(board['collegues'].data));
+    if (board['reportees']) this.reportees.set(list(board['reportees'].data));
+    if (board['daily_status_list'] !== undefined) this.status_list = list(board['daily_status_list']);
+  }
+}
+
+const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The stored profile is JSON text; an unreadable one counts as none. */
+function parseProfile(stored: unknown): Record<string, unknown> | undefined {
+  if (stored && typeof stored === 'object') return stored as Record<string, unknown>;
+  if (typeof stored !== 'string') return undefined;
+  try {
+    const parsed = JSON.parse(stored) as unknown;
+    return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
 }

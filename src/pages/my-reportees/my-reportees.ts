@@ -1,19 +1,154 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import type { NavRecord } from '../../platform/nav';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { NavService, type NavRecord } from '../../platform/nav';
+import { KeyValueStore } from '../../platform/storage';
+import { ImageViewer } from '../../platform/image-viewer';
+import { MyReporteesProvider } from '../../providers/my-reportees/my-reportees';
+import { ScreenLoadings } from '../../shared/screen-loadings';
 
+/** A direct report as the tree lists it. */
+export interface ReporteeEntry {
+  employee_id?: string | number;
+  emp_name?: string;
+  designation?: string;
+  emp_photo?: string;
+  /** How many direct reports of their own. */
+  reportees?: number | string;
+}
+
+/** What every direct-report screen is opened with. */
+export interface ReporteeNavParams {
+  emp_auth_key: string | number | undefined;
+  emp_name: string | undefined;
+}
+
+/** A count of none: the number 0, the text "0" or an empty text; a missing count is not none. */
+export function hasNoReports(count: unknown): boolean {
+  return count === 0 || count === '0' || count === '';
+}
+
+export function reporteeNavParams(entry: ReporteeEntry): ReporteeNavParams {
+  return { emp_auth_key: entry.employee_id, emp_name: entry.emp_name };
+}
+
+/** "Direct Report": the reporting tree, one level at a time, with a breadcrumb of the levels walked. */
 @Component({
   selector: 'page-my-reportees',
   templateUrl: './my-reportees.html',
   styleUrl: './my-reportees.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonMenuButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonMenuButton,
+    IonCard,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonBadge,
+    IonIcon,
+  ],
 })
 export class MyReporteesPage {
   readonly params = input<NavRecord>({});
+  private readonly service = inject(MyReporteesProvider);
+  private readonly store = inject(KeyValueStore);
+  private readonly nav = inject(NavService);
+  private readonly viewer = inject(ImageViewer);
+  private readonly loadings = new ScreenLoadings();
+
+  s_auth_key = '';
+  profile: Record<string, unknown> | undefined;
+  readonly stack = signal<ReporteeEntry[]>([]);
+  readonly emp_reportees = signal<ReporteeEntry[]>([]);
+
+  readonly hasNoReports = hasNoReports;
+
+  constructor() {
+    addIcons({ chevronForward });
+    void this.open();
+  }
+
+  private async open(): Promise<void> {
+    await this.store.ready();
+    this.profile = parseProfile(await this.store.get('user_profile'));
+    this.s_auth_key = String(this.profile?.['s_auth_key'] ?? '');
+    this.stack.set([this.ownEntry()]);
+    await this.load_data(this.s_auth_key, false);
+  }
+
+  private ownEntry(): ReporteeEntry {
+    return {
+      emp_name: this.profile?.['s_user_name'] as string | undefined,
+      employee_id: this.profile?.['employee_id'] as string | undefined,
+    };
+  }
+
+  async load_data(emp_auth_key: unknown, flag: boolean, entry?: ReporteeEntry): Promise<void> {
+    if (flag && entry) this.stack.update((stack) => [...stack, entry]);
+    const loading = this.loadings.show('Loading...');
+    const reply = await this.service.emp_reportees(this.s_auth_key, String(emp_auth_key ?? ''), false);
+    const result = reply?.result as Record<string, unknown> | undefined;
+    const list = result?.['emp_reportees'];
+    this.emp_reportees.set(Array.isArray(list) ? list : []);
+    loading.dismiss();
+  }
+
+  select_from_stack(entry: ReporteeEntry, index: number): Promise<void> {
+    if (index === 0) {
+      this.stack.set([this.ownEntry()]);
+      return this.load_data(this.s_auth_key, false);
+    }
+    this.stack.update((stack) => stack.slice(0, index));
+    return this.load_data(entry.employee_id, true, entry);
+  }
+
+  drill_down(entry: ReporteeEntry): Promise<void> | void {
+    if (hasNoReports(entry.reportees)) return;
+    return this.load_data(entry.employee_id, true, entry);
+  }
+
+  navigate_to_emp_profile(entry: ReporteeEntry): Promise<unknown> {
+    return this.nav.openModal('ReporteesProfilePage', reporteeNavParams(entry));
+  }
+
+  navigate_to_emp_attendance(entry: ReporteeEntry): Promise<unknown> {
+    return this.nav.openModal('ReporteeCalenderPage', reporteeNavParams(entry));
+  }
+
+  navigate_to_emp_appraisal(entry: ReporteeEntry): Promise<unknown> {
+    return this.nav.openModal('ReporteesAppraisalPage', reporteeNavParams(entry));
+  }
+
+  enlarge(entry: ReporteeEntry): Promise<void> {
+    return this.viewer.show(entry.emp_photo ?? '', entry.emp_name ?? '');
+  }
+}
+
+/** The stored profile is JSON text; an unreadable one counts as none. */
+function parseProfile(stored: unknown): Record<string, unknown> | undefined {
+  if (stored && typeof stored === 'object') return stored as Record<string, unknown>;
+  if (typeof stored !== 'string') return undefined;
+  try {
+    const parsed = JSON.parse(stored) as unknown;
+    return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
 }

@@ -1,0 +1,38 @@
+import { Injectable, inject } from '@angular/core';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { TestHookState } from './test-hooks';
+
+/** The phone's dialler: starts a call to a number. Failures are swallowed; callers show nothing. */
+export abstract class PhoneDialler {
+  abstract dial(number: string): Promise<void>;
+}
+
+/** Only a phone number's own characters reach the tel: address. */
+export function telAddress(number: string): string | undefined {
+  const cleaned = number.trim();
+  return /^\+?[0-9 ()*#-]+$/.test(cleaned) ? `tel:${encodeURIComponent(cleaned)}` : undefined;
+}
+
+/** In a browser a tel: link hands the number to whatever the system offers for calls. */
+@Injectable()
+export class WebPhoneDialler extends PhoneDialler {
+  private readonly hooks = inject(TestHookState);
+
+  async dial(number: string): Promise<void> {
+    this.hooks.dialled.push(number);
+    const address = telAddress(number);
+    if (!address) return;
+    const link = document.createElement('a');
+    link.href = address;
+    link.click();
+  }
+}
+
+@Injectable()
+export class NativePhoneDialler extends PhoneDialler {
+  async dial(number: string): Promise<void> {
+    const address = telAddress(number);
+    if (!address) return;
+    await AppLauncher.openUrl({ url: address }).catch((error: unknown) => console.log('Dialler:', error));
+  }
+}
