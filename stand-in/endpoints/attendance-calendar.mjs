@@ -225,7 +225,7 @@ export function attendanceMonth(db, employee, year, month) {
   return days;
 }
 
-function monthTotals(days) {
+export function monthTotals(days) {
   const presentDays = days.filter((d) => d.appl_type === 'P' && d.rec_status !== 'offday');
   const late = presentDays.filter((d) => d.is_late === 'Y' && d.late_exempt !== 'Y');
   return {
