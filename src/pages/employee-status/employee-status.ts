@@ -144,6 +144,7 @@ export class EmployeeStatusPage {
     const reply = await this.service.emp_status_list(this.s_auth_key, this.status_date);
     clearTimeout(timer);
     this.showBoard(reply);
+    this.loadings.closeAll();
     end();
   }
 

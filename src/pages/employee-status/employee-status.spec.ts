@@ -1,0 +1,200 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { NavService } from '../../platform/nav';
+import { KeyValueStore } from '../../platform/storage';
+import { EventsService } from '../../platform/events';
+import { FakeNav } from '../../testing/fake-nav';
+import { MemoryStore } from '../../testing/memory-store';
+import {
+  API,
+  FakeOverlays,
+  bodyPairs,
+  flushMicrotasks,
+  setUpWebService,
+} from '../../testing/web-service-testing';
+import { EmployeeStatusPage, type DailyStatusEntry } from './employee-status';
+
+const entry = (fields: Partial<DailyStatusEntry>): DailyStatusEntry => ({
+  emp_status_id: 1,
+  emp_photo: 'https://ws.test/p.svg',
+  emp_name: 'Someone',
+  status_desc: 'In Office',
+  will_be_back: 'N',
+  return_time: '',
+  remarks: '',
+  ...fields,
+});
+
+const TYPES = [
+  { status_id: 1, status_desc: 'In Office' },
+  { status_id: 2, status_desc: 'In a Meeting' },
+];
+
+describe('EmployeeStatusPage', () => {
+  let http: HttpTestingController;
+  let overlays: FakeOverlays;
+  let nav: FakeNav;
+
+  beforeEach(() => {
+    nav = new FakeNav();
+    ({ http, overlays } = setUpWebService([
+      {
+        provide: KeyValueStore,
+        useValue: new MemoryStore({
+          user_profile: JSON.stringify({ s_auth_key: 'KEY', s_user_id: '1002' }),
+          s_auth_key: 'OTHER',
+        }),
+      },
+      { provide: NavService, useValue: nav },
+    ]));
+  });
+
+  async function answer(reply: unknown) {
+    const req = http.expectOne(API + 'emp_daily_status');
+    req.flush(JSON.stringify(reply));
+    await flushMicrotasks();
+    return req;
+  }
+
+  async function open(reply: unknown) {
+    const fixture = TestBed.createComponent(EmployeeStatusPage);
+    await flushMicrotasks();
+    const req = await answer(reply);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const cards = () =>
+      [...el.querySelectorAll('ion-card')].map((card) => ({
+        name: card.querySelector('.name')?.textContent?.trim(),
+        status: card.querySelector('.status')?.textContent?.trim(),
+        back: card.querySelector('.back')?.textContent?.trim(),
+        remarks: card.querySelector('.remarks')?.textContent?.trim(),
+        remove: !!card.querySelector('.remove'),
+      }));
+    return { fixture, el, req, cards, page: fixture.componentInstance };
+  }
+
+  const board = (collegues?: DailyStatusEntry[], reportees?: DailyStatusEntry[]) => ({
+    success: 1,
+    result: {
+      ...(collegues ? { collegues: { data: collegues } } : {}),
+      ...(reportees ? { reportees: { data: reportees } } : {}),
+      daily_status_list: TYPES,
+    },
+  });
+
+  it("asks for today's local day with the profile's key and draws the colleague cards", async () => {
+    const now = new Date();
+    const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    const { req, cards } = await open(
+      board([
+        entry({
+          employee_id: 1002,
+          emp_name: 'Bilal Khan',
+          will_be_back: 'Y',
+          return_time: '11:30 AM',
+          remarks: 'Review',
+        }),
+        entry({ employee_id: '1003', emp_name: 'Nadia Iqbal', will_be_back: 'N', return_time: '09:00 AM' }),
+        entry({ employee_id: '0042', emp_name: 'Omar <b>Farooq</b>', will_be_back: '' }),
+        entry({ employee_id: '10020', emp_name: 'Not me', will_be_back: true as unknown as string }),
+      ]),
+    );
+    expect(req.request.headers.get('s_auth_key')).toBe('KEY');
+    expect(bodyPairs(req)).toEqual([['status_date', today]]);
+    expect(overlays.loadings.map((l) => [l.message, l.duration, l.dismissed])).toEqual([
+      ['Loading...', 5000, true],
+    ]);
+    expect(cards()).toEqual([
+      {
+        name: 'Bilal Khan',
+        status: 'In Office',
+        back: 'Will be back at 11:30 AM',
+        remarks: 'Review',
+        remove: true,
+      },
+      { name: 'Nadia Iqbal', status: 'In Office', back: undefined, remarks: '', remove: false },
+      { name: 'Omar <b>Farooq</b>', status: 'In Office', back: undefined, remarks: '', remove: false },
+      { name: 'Not me', status: 'In Office', back: undefined, remarks: '', remove: false },
+    ]);
+  });
+
+  it('shows the reportees segment, and a reply without a part keeps that list', async () => {
+    const { fixture, page, cards } = await open(
+      board([entry({ emp_name: 'Colleague' })], [entry({ emp_name: 'Report' })]),
+    );
+    page.chooseGroup('reportees');
+    await fixture.whenStable();
+    expect(cards().map((c) => c.name)).toEqual(['Report']);
+
+    TestBed.inject(EventsService).publish('user_status:added', Date.now());
+    await flushMicrotasks();
+    await answer({ result: { collegues: { data: [entry({ emp_name: 'New colleague' })] } } });
+    await fixture.whenStable();
+    expect(cards().map((c) => c.name)).toEqual(['Report']);
+    page.chooseGroup('collegues');
+    await fixture.whenStable();
+    expect(cards().map((c) => c.name)).toEqual(['New colleague']);
+  });
+
+  it('removes the own status: a refusal keeps the board, an acceptance replaces it; both toast the message', async () => {
+    const own = entry({ employee_id: '1002', emp_status_id: 77, emp_name: 'Bilal Khan' });
+    const { fixture, el, cards } = await open(board([own]));
+
+    (el.querySelector('.remove') as HTMLElement).click();
+    await flushMicrotasks();
+    let req = http.expectOne(API + 'remove_emp_daily_status');
+    expect(bodyPairs(req)).toEqual([['emp_status_id', '77']]);
+    req.flush(
+      JSON.stringify({
+        success: 0,
+        message: 'Not <i>now</i>',
+        result: { status: false, collegues: { data: [] } },
+      }),
+    );
+    await flushMicrotasks();
+    await fixture.whenStable();
+    expect(cards().map((c) => c.name)).toEqual(['Bilal Khan']);
+    expect(overlays.toasts.at(-1)).toEqual({ message: 'Not <i>now</i>', duration: 3000, closeText: '' });
+    expect(overlays.loadings.at(-1)).toMatchObject({ message: 'Deleting...', dismissed: true });
+
+    (el.querySelector('.remove') as HTMLElement).click();
+    await flushMicrotasks();
+    req = http.expectOne(API + 'remove_emp_daily_status');
+    req.flush(
+      JSON.stringify({
+        success: 1,
+        message: 'Status removed successfully',
+        result: { status: 1, collegues: { data: [] } },
+      }),
+    );
+    await flushMicrotasks();
+    await fixture.whenStable();
+    expect(cards()).toEqual([]);
+    expect(overlays.toasts.at(-1)?.message).toBe('Status removed successfully');
+  });
+
+  it('hands the form the status list of that moment, and stops listening once closed', async () => {
+    const { fixture, page } = await open(board([]));
+    await page.openModal();
+    expect(nav.modals).toEqual([
+      { page: 'AddEmployeeStatusPage', params: { daily_status_list: TYPES }, options: undefined },
+    ]);
+    fixture.destroy();
+    TestBed.inject(EventsService).publish('user_status:added', Date.now());
+    await flushMicrotasks();
+    http.expectNone(API + 'emp_daily_status');
+  });
+
+  it('a pull-to-refresh asks for the same day without an indicator and completes the control', async () => {
+    const { page, req: first } = await open(board([]));
+    let completed = 0;
+    const refreshing = page.doRefresh({ complete: () => completed++ });
+    await flushMicrotasks();
+    const req = await answer(board([entry({ emp_name: 'Later' })]));
+    await refreshing;
+    expect(bodyPairs(req)).toEqual(bodyPairs(first));
+    expect(overlays.loadings.length).toBe(1);
+    expect(completed).toBe(1);
+    expect(page.collegues().map((c) => c.emp_name)).toEqual(['Later']);
+  });
+});

@@ -1,0 +1,164 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { NavService } from '../../platform/nav';
+import { KeyValueStore } from '../../platform/storage';
+import { ImageViewer } from '../../platform/image-viewer';
+import { FakeNav } from '../../testing/fake-nav';
+import { MemoryStore } from '../../testing/memory-store';
+import {
+  API,
+  FakeOverlays,
+  bodyPairs,
+  flushMicrotasks,
+  setUpWebService,
+} from '../../testing/web-service-testing';
+import { MyReporteesPage, type ReporteeEntry } from './my-reportees';
+
+const card = (
+  employee_id: string | number,
+  emp_name: string,
+  reportees?: number | string,
+): ReporteeEntry => ({
+  employee_id,
+  emp_name,
+  designation: `${emp_name} job`,
+  emp_photo: `https://ws.test/${employee_id}.svg`,
+  ...(reportees === undefined ? {} : { reportees }),
+});
+
+describe('MyReporteesPage', () => {
+  let http: HttpTestingController;
+  let overlays: FakeOverlays;
+  let nav: FakeNav;
+  let enlarged: string[];
+
+  beforeEach(() => {
+    nav = new FakeNav();
+    enlarged = [];
+    ({ http, overlays } = setUpWebService([
+      {
+        provide: KeyValueStore,
+        useValue: new MemoryStore({
+          user_profile: JSON.stringify({ s_auth_key: 'KEY', s_user_name: 'Sara Ahmed', employee_id: '1001' }),
+        }),
+      },
+      { provide: NavService, useValue: nav },
+      { provide: ImageViewer, useValue: { show: async (url: string) => void enlarged.push(url) } },
+    ]));
+  });
+
+  async function answer(list: ReporteeEntry[] | undefined): Promise<TestRequest> {
+    const req = http.expectOne(API + 'emp_reportees');
+    expect(req.request.headers.get('s_auth_key')).toBe('KEY');
+    expect(bodyPairs(req)).toEqual([]);
+    req.flush(JSON.stringify({ success: 1, result: list ? { emp_reportees: list } : {} }));
+    await flushMicrotasks();
+    return req;
+  }
+
+  async function open(list: ReporteeEntry[] | undefined) {
+    const fixture = TestBed.createComponent(MyReporteesPage);
+    await flushMicrotasks();
+    const req = await answer(list);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const crumbs = () => [...el.querySelectorAll('.crumb')].map((c) => c.textContent?.trim());
+    const names = () => [...el.querySelectorAll('ion-card .name')].map((c) => c.textContent?.trim());
+    const tap = async (selector: string, index = 0) => {
+      (el.querySelectorAll(selector)[index] as HTMLElement).click();
+      await flushMicrotasks();
+      await fixture.whenStable();
+    };
+    const settle = () => fixture.whenStable();
+    return { fixture, el, req, crumbs, names, tap, settle };
+  }
+
+  const key = (req: TestRequest) => req.request.headers.get('emp_auth_key');
+
+  it('starts at the own level with the session key, the own name alone in the breadcrumb', async () => {
+    const { req, crumbs, names } = await open(undefined);
+    expect(key(req)).toBe('KEY');
+    expect(crumbs()).toEqual(['Sara Ahmed']);
+    expect(names()).toEqual([]);
+    expect(overlays.loadings.map((l) => [l.message, l.duration, l.dismissed])).toEqual([
+      ['Loading...', 5000, true],
+    ]);
+  });
+
+  it('drills down three levels, and the breadcrumb walks back up to the tapped entry', async () => {
+    const { tap, crumbs, names, settle } = await open([card('0042', 'Omar Farooq', 2)]);
+    await tap('.drill-down');
+    expect(crumbs()).toEqual(['Sara Ahmed', 'Omar Farooq']);
+    expect(key(await answer([card(2001, 'Hamza Ali', '1')]))).toBe('0042');
+    await settle();
+    await tap('.drill-down');
+    expect(key(await answer([card('2002', 'Ayesha Malik')]))).toBe('2001');
+    await settle();
+    await tap('.drill-down');
+    expect(key(await answer([]))).toBe('2002');
+    await settle();
+    expect(crumbs()).toEqual(['Sara Ahmed', 'Omar Farooq', 'Hamza Ali', 'Ayesha Malik']);
+
+    await tap('.crumb', 1);
+    expect(crumbs()).toEqual(['Sara Ahmed', 'Omar Farooq']);
+    expect(key(await answer([card(2001, 'Hamza Ali', 1)]))).toBe('0042');
+    await settle();
+    expect(names()).toEqual(['Hamza Ali']);
+
+    await tap('.drill-down');
+    await answer([]);
+    await tap('.crumb', 0);
+    expect(crumbs()).toEqual(['Sara Ahmed']);
+    expect(key(await answer([card('0042', 'Omar Farooq', 2)]))).toBe('KEY');
+  });
+
+  it('dims the drill-down for a count of none and keeps it for any other count or none given', async () => {
+    const { el, tap } = await open([
+      card('1', 'Zero', 0),
+      card('2', 'Zero text', '0'),
+      card('3', 'Empty', ''),
+      card('4', 'Two', 2),
+      card('5', 'No field'),
+    ]);
+    const drills = [...el.querySelectorAll('.drill-down')];
+    expect(drills.map((d) => d.classList.contains('dimmed'))).toEqual([true, true, true, false, false]);
+    for (const index of [0, 1, 2]) await tap('.drill-down', index);
+    http.expectNone(API + 'emp_reportees');
+    await tap('.drill-down', 4);
+    expect(key(await answer([]))).toBe('5');
+  });
+
+  it("opens the report screens with exactly the card's id and name; the profile from four places", async () => {
+    const { tap } = await open([card(1003, 'Nadia Iqbal', 0)]);
+    for (const selector of [
+      '.name',
+      '.designation',
+      '.profile-1',
+      '.profile-2',
+      '.attendance',
+      '.appraisal',
+    ]) {
+      await tap(selector);
+    }
+    const params = { emp_auth_key: 1003, emp_name: 'Nadia Iqbal' };
+    expect(nav.modals.map((m) => [m.page, m.params])).toEqual([
+      ['ReporteesProfilePage', params],
+      ['ReporteesProfilePage', params],
+      ['ReporteesProfilePage', params],
+      ['ReporteesProfilePage', params],
+      ['ReporteeCalenderPage', params],
+      ['ReporteesAppraisalPage', params],
+    ]);
+    await tap('ion-avatar');
+    expect(enlarged).toEqual(['https://ws.test/1003.svg']);
+  });
+
+  it('a failed drill-down keeps the new entry above the previous cards', async () => {
+    const { tap, crumbs, names } = await open([card('0042', 'Omar Farooq', 2)]);
+    await tap('.drill-down');
+    http.expectOne(API + 'emp_reportees').flush('down', { status: 500, statusText: 'Error' });
+    await flushMicrotasks();
+    expect(crumbs()).toEqual(['Sara Ahmed', 'Omar Farooq']);
+    expect(names()).toEqual(['Omar Farooq']);
+  });
+});
