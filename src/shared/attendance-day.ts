@@ -98,8 +98,8 @@ export interface DayView {
 }
 
 /**
- * `viewOnly`: a direct report's month as the manager sees it: no "Apply", and no badge of its own
- * for "Half leave pending".
+ * `viewOnly`: a direct report's month as the manager sees it: no "Apply", no badge of its own for
+ * "Half leave pending", and a holiday badge only on a day with a `rec_status`.
  */
 export function dayView(day: AttendanceDay, viewOnly = false): DayView {
   const status = text(day.status);
@@ -119,7 +119,8 @@ export function dayView(day: AttendanceDay, viewOnly = false): DayView {
     apply: !viewOnly && show_apply_check(day),
     presentBadges,
     toil: check_full_toil(day),
-    holiday: holiday_check(day),
+    // A report's month shows the holiday badge only with a recorded status beside it.
+    holiday: holiday_check(day) && (!viewOnly || (day.rec_status !== null && day.rec_status !== undefined)),
     absent: status === 'Application Not Raised',
     absentApply: !viewOnly && status === 'Application Not Raised' && link === 'Raise Application',
     notUploaded: status === 'Attendance not uploaded',
