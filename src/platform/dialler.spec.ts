@@ -14,7 +14,7 @@ describe('WebPhoneDialler', () => {
     const dialler = TestBed.inject(WebPhoneDialler);
     await dialler.dial('03001234-542');
     await dialler.dial('javascript:alert(1)');
-    click.mockRestore();
+    open.mockRestore();
     expect(TestBed.inject(TestHookState).dialled).toEqual(['03001234-542', 'javascript:alert(1)']);
     expect(clicked).toEqual(['tel:03001234-542']);
   });

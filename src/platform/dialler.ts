@@ -13,7 +13,7 @@ export function telAddress(number: string): string | undefined {
   return /^\+?[0-9 ()*#-]+$/.test(cleaned) ? `tel:${encodeURIComponent(cleaned)}` : undefined;
 }
 
-/** In a browser a tel: link hands the number to whatever the system offers for calls. */
+/** In a browser a tel: address hands the number to whatever the system offers for calls. */
 @Injectable()
 export class WebPhoneDialler extends PhoneDialler {
   private readonly hooks = inject(TestHookState);
@@ -22,9 +22,8 @@ export class WebPhoneDialler extends PhoneDialler {
     this.hooks.dialled.push(number);
     const address = telAddress(number);
     if (!address) return;
-    const link = document.createElement('a');
-    link.href = address;
-    link.click();
+    // A window of its own: the app's page never starts a navigation of its own.
+    window.open(address, '_blank', 'noopener');
   }
 }
 

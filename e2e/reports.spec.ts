@@ -1,0 +1,132 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+const board = (page: Page) => page.locator('page-employee-status');
+const cards = (page: Page) => board(page).locator('ion-card');
+const reportees = (page: Page) => page.locator('page-my-reportees');
+const modal = (page: Page) => page.locator('ion-modal.show-modal').last();
+const crumbs = (page: Page) => reportees(page).locator('.crumb');
+const card = (page: Page, name: string) =>
+  reportees(page)
+    .locator('ion-card')
+    .filter({ has: page.getByRole('heading', { name, exact: true }) });
+
+test('daily status: a colleague board, a new status with a return time, and its removal', async ({
+  app,
+  page,
+  standIn,
+}) => {
+  await app.startSignedIn('1002');
+  await app.hooks.openPage('EmployeeStatusPage');
+  await expect(cards(page)).toHaveCount(3);
+  await expect(cards(page).nth(1)).toContainText('Out for Lunch');
+  await expect(cards(page).nth(2)).toContainText('Will be back at 02:15 PM');
+  await expect(cards(page).nth(1)).not.toContainText('Will be back');
+  // Bilal has no reports: that segment stays empty.
+  await board(page).locator('ion-segment-button[value="reportees"]').click();
+  await expect(cards(page)).toHaveCount(0);
+  await board(page).locator('ion-segment-button[value="collegues"]').click();
+  // Only his own entry carries the close icon.
+  await expect(board(page).locator('.remove')).toHaveCount(1);
+
+  await standIn.forget();
+  await board(page).locator('ion-fab-button').click();
+  const form = page.locator('page-add-employee-status');
+  await expect(form.locator('ion-title')).toHaveText('Set Status');
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.locator('ion-toast')).toHaveText('Please select status');
+  expect(await standIn.requests('save_emp_daily_status')).toEqual([]);
+
+  await form.locator('ion-radio').filter({ hasText: 'Working from Home' }).click();
+  await form.locator('ion-checkbox').click();
+  await form.locator('.time').click();
+  await expect(page.locator('app-date-picker-modal')).toBeVisible();
+  await app.hooks.answerPicker('14:05');
+  await expect(form.locator('.time-value')).toHaveText('02:05:pm');
+  await form.locator('ion-textarea textarea').fill('Marking papers');
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expect(form).toHaveCount(0);
+
+  const own = cards(page).filter({ hasText: 'Working from Home' });
+  await expect(own).toContainText('Will be back at 02:05 PM');
+  await expect(own).toContainText('Marking papers');
+  const [save] = await standIn.requests('save_emp_daily_status');
+  expect(save.body.map(([name]) => name)).toEqual(['return_time', 'will_be_back', 'status_id', 'remarks']);
+  expect(save.body.slice(1)).toEqual([
+    ['will_be_back', 'true'],
+    ['status_id', '5'],
+    ['remarks', 'Marking papers'],
+  ]);
+  expect((await standIn.requests('emp_daily_status')).length).toBe(1);
+
+  await own.locator('.remove').click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Status removed successfully' })).toHaveCount(1);
+  await expect(cards(page).filter({ hasText: 'Working from Home' })).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(2);
+});
+
+test("direct reports: walking the tree and opening a report's profile, appraisal, attendance and balance", async ({
+  app,
+  page,
+  standIn,
+}) => {
+  const profile = await app.startSignedIn('1001');
+  await app.hooks.openPage('MyReporteesPage');
+  await expect(crumbs(page)).toHaveText(['Sara Ahmed']);
+  await expect(reportees(page).locator('ion-card .name')).toHaveText([
+    'Bilal Khan',
+    'Nadia Iqbal',
+    'Omar Farooq',
+  ]);
+  await expect(card(page, 'Nadia Iqbal').locator('.drill-down')).toHaveClass(/dimmed/);
+
+  await card(page, 'Omar Farooq').locator('.drill-down').click();
+  await expect(reportees(page).locator('ion-card .name')).toHaveText(['Hamza Ali', 'Usman Tariq']);
+  await card(page, 'Hamza Ali').locator('.drill-down').click();
+  await expect(reportees(page).locator('ion-card .name')).toHaveText(['Ayesha Malik']);
+  await expect(crumbs(page)).toHaveText(['Sara Ahmed', 'Omar Farooq', 'Hamza Ali']);
+  await crumbs(page).nth(1).click();
+  await expect(crumbs(page)).toHaveText(['Sara Ahmed', 'Omar Farooq']);
+  await expect(reportees(page).locator('ion-card .name')).toHaveText(['Hamza Ali', 'Usman Tariq']);
+  const walked = (await standIn.requests('emp_reportees')).map((r) => r.headers['emp_auth_key']);
+  expect(walked).toEqual([profile.s_auth_key, '0042', '2001', '0042']);
+
+  // Profile: the dial button takes out the first hyphen only.
+  await card(page, 'Usman Tariq').locator('.name').click();
+  await expect(modal(page).locator('ion-title')).toHaveText('Usman Tariq');
+  await modal(page).getByText('Contact Information').click();
+  await modal(page).locator('.dial').click();
+  await expect.poll(() => app.hooks.dialled()).toEqual(['03331212-343']);
+  await modal(page).getByText('Children in Kestrelvane').click();
+  await expect(modal(page).locator('.fee-due b')).toHaveText('Rs. 6,200');
+  await modal(page).getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  await card(page, 'Usman Tariq').locator('.appraisal').click();
+  await expect(modal(page).locator('tbody tr')).toHaveText(
+    ['2026 4.0 Exceeds Expectations 9 %'].map((t) => new RegExp(t.split(' ').join('\\s*'))),
+  );
+  await modal(page).getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  // Attendance and balance: no application control; either tab's close closes both.
+  await card(page, 'Usman Tariq').locator('.attendance').click();
+  const tabs = page.locator('page-reportee-calender');
+  const calendar = tabs.locator('page-reportees-attendance');
+  await expect(calendar.locator('ion-title')).toHaveText('Usman Tariq');
+  await expect(calendar.locator('app-attendance-day').first()).toBeVisible();
+  await expect(calendar.locator('app-attendance-day ion-button')).toHaveCount(0);
+  await tabs.locator('ion-tab-button', { hasText: 'Balance' }).click();
+  const balance = tabs.locator('page-reportee-leave-balance');
+  await expect(balance.locator('.fin-year')).toHaveText(/^\d{4}-\d{4}$/);
+  await expect(balance.locator('thead th')).toHaveText(['Leave Types', 'EL', 'A', 'PL', 'B']);
+  const asked = await standIn.requests();
+  for (const endpoint of ['reportee_attendance_calendar', 'reportee_leave_balance']) {
+    expect(asked.filter((r) => r.endpoint === endpoint).map((r) => r.headers['emp_auth_key'])).toEqual([
+      '2003',
+    ]);
+  }
+  await balance.getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(crumbs(page)).toHaveText(['Sara Ahmed', 'Omar Farooq']);
+});
