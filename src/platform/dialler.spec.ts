@@ -3,13 +3,12 @@ import { TestHookState } from './test-hooks';
 import { WebPhoneDialler, telAddress } from './dialler';
 
 describe('WebPhoneDialler', () => {
-  it('records the number and follows a tel: link only for a phone number', async () => {
+  it('records the number and opens a tel: address only for a phone number', async () => {
     TestBed.configureTestingModule({ providers: [WebPhoneDialler] });
     const clicked: string[] = [];
-    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
-      this: HTMLAnchorElement,
-    ) {
-      clicked.push(this.href);
+    const open = vi.spyOn(window, 'open').mockImplementation((url) => {
+      clicked.push(String(url));
+      return null;
     });
     const dialler = TestBed.inject(WebPhoneDialler);
     await dialler.dial('03001234-542');
