@@ -230,8 +230,9 @@ export class RashanDistributionFormPage {
 
   /** The form record. */
   readonly form = computed<RashanDistributionForm>(() => {
-    const { month: _month, ...record } = this.values();
-    return record;
+    const record: Partial<Record<FieldKey, string>> = { ...this.values() };
+    delete record.month;
+    return record as RashanDistributionForm;
   });
 
   set(key: FieldKey, value: unknown): void {
