@@ -66,6 +66,9 @@ export class ReporteeCalenderPage {
   async dismiss(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await this.nav.closeTopModal();
+    // Its own modal, even when the month picker stands above it.
+    const own = this.host.closest('ion-modal');
+    if (own) await own.dismiss();
+    else await this.nav.closeTopModal();
   }
 }
