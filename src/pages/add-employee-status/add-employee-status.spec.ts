@@ -4,6 +4,7 @@ import { NavService } from '../../platform/nav';
 import { KeyValueStore } from '../../platform/storage';
 import { EventsService } from '../../platform/events';
 import { DatePicker } from '../../platform/date-picker';
+import { TestHookState } from '../../platform/test-hooks';
 import { FakeNav } from '../../testing/fake-nav';
 import { FakeDatePicker } from '../../testing/fake-date-picker';
 import { MemoryStore } from '../../testing/memory-store';
@@ -144,6 +145,20 @@ describe('AddEmployeeStatusPage', () => {
     expect(nav.closed).toBe(1);
     http.expectNone(API + 'save_emp_daily_status');
     expect(published).toEqual([]);
+  });
+
+  it('shows "Cancel" as the close control on iOS and a close icon elsewhere', async () => {
+    const controls: [string, string | undefined, boolean][] = [];
+    for (const platform of ['ios', 'android'] as const) {
+      TestBed.inject(TestHookState).platform = platform;
+      const { el } = await open();
+      const button = el.querySelector('ion-buttons[slot="start"] ion-button');
+      controls.push([platform, button?.textContent?.trim(), !!button?.querySelector('ion-icon')]);
+    }
+    expect(controls).toEqual([
+      ['ios', 'Cancel', false],
+      ['android', '', true],
+    ]);
   });
 
   it('labels times as hh:mm:a in the device zone', () => {
