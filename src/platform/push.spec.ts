@@ -1,16 +1,13 @@
-import { PushNotifications } from '@capacitor/push-notifications';
 import { NativePushMessaging } from './push';
 
 type Listener = (event: { value: string }) => void;
 const listeners = new Map<string, Listener>();
 
-vi.mock('@capacitor/push-notifications', () => ({
-  PushNotifications: {
-    addListener: vi.fn(async (name: string, listener: Listener) => void listeners.set(name, listener)),
-    requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
-    register: vi.fn(async () => undefined),
-  },
-}));
+const PushNotifications = {
+  addListener: vi.fn(async (name: string, listener: Listener) => void listeners.set(name, listener)),
+  requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
+  register: vi.fn(async () => undefined),
+};
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -19,11 +16,12 @@ const settle = async () => {
 describe('NativePushMessaging', () => {
   beforeEach(() => {
     listeners.clear();
-    vi.mocked(PushNotifications.register).mockClear();
+    PushNotifications.register.mockClear();
   });
 
   it('reports a refresh only for a new token after the first of the run, and hands out the newest', async () => {
     const push = new NativePushMessaging();
+    push.plugin = PushNotifications as unknown as NativePushMessaging['plugin'];
     const refreshed: string[] = [];
     push.onTokenRefresh((t) => refreshed.push(t));
     await settle();

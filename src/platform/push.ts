@@ -51,6 +51,9 @@ export class WebPushMessaging extends PushMessaging {
 
 @Injectable()
 export class NativePushMessaging extends PushMessaging {
+  /** The plugin; a test puts a fake in its place. */
+  plugin: Pick<typeof PushNotifications, 'addListener' | 'requestPermissions' | 'register'> =
+    PushNotifications;
   private registered?: Promise<void>;
   /** The token last reported by the push service in this run. */
   private latest?: string;
@@ -58,7 +61,7 @@ export class NativePushMessaging extends PushMessaging {
 
   private register(): Promise<string> {
     this.registered ??= new Promise<void>((resolve, reject) => {
-      void PushNotifications.addListener('registration', (t) => {
+      void this.plugin.addListener('registration', (t) => {
         const first = this.latest === undefined;
         const changed = t.value !== this.latest;
         this.latest = t.value;
@@ -66,9 +69,10 @@ export class NativePushMessaging extends PushMessaging {
         if (first) resolve();
         else if (changed) this.tokenListeners.forEach((l) => l(t.value));
       });
-      void PushNotifications.addListener('registrationError', (e) => reject(new Error(e.error)));
-      PushNotifications.requestPermissions()
-        .then((p) => (p.receive === 'granted' ? PushNotifications.register() : reject(new Error('denied'))))
+      void this.plugin.addListener('registrationError', (e) => reject(new Error(e.error)));
+      this.plugin
+        .requestPermissions()
+        .then((p) => (p.receive === 'granted' ? this.plugin.register() : reject(new Error('denied'))))
         .catch(reject);
     });
     return this.registered.then(() => this.latest as string);
@@ -84,10 +88,10 @@ export class NativePushMessaging extends PushMessaging {
   }
 
   onMessage(listener: (message: PushMessage) => void): void {
-    void PushNotifications.addListener('pushNotificationReceived', (n) =>
+    void this.plugin.addListener('pushNotificationReceived', (n) =>
       listener({ ...(n.data ?? {}), wasTapped: false }),
     );
-    void PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
+    void this.plugin.addListener('pushNotificationActionPerformed', (a) =>
       listener({ ...(a.notification.data ?? {}), wasTapped: true }),
     );
   }
