@@ -1,19 +1,427 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import dayjs from 'dayjs/esm';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import type { NavRecord } from '../../platform/nav';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { addIcons } from 'ionicons';
+import { arrowForward, calendar, chevronForward, funnel, informationCircle, save } from 'ionicons/icons';
+import type { PageName } from '../../app/pages';
+import { DatePicker } from '../../platform/date-picker';
+import { NavRecord, NavService } from '../../platform/nav';
+import { Overlays } from '../../platform/overlays';
+import { KeyValueStore } from '../../platform/storage';
+import { CommonProvider } from '../../providers/common/common';
+import { THEME_HOLO_DARK } from '../../shared/application-form/application-form';
+import { ScreenLoadings } from '../../shared/screen-loadings';
+import {
+  AcademicYear,
+  AssessmentNavParams,
+  AssessmentPaper,
+  AssessmentStudent,
+  AssessmentSubject,
+  AssessmentTerm,
+  PreviousAssessment,
+  TeacherAssessmentData,
+  sameId,
+} from '../../shared/assessment';
 
+type Id = string | number;
+
+/** The save record; its field order is the order of the posted form. */
+export interface AssessmentPostParams {
+  students: string;
+  acad_year_id: Id;
+  term_id: Id;
+  branch_id: Id;
+  class_id: Id;
+  section_id: Id;
+  subject_id: Id;
+  rslt_comp_id: Id;
+  paper_id: Id;
+  rep_comp_id: Id;
+  exam_desc: string;
+  exam_date: string;
+  exam_max_marks: string | number;
+  marks_type: 'M';
+  request_type: 'insert' | 'update';
+  exam_id: Id;
+}
+
+const NO_SUBJECT: AssessmentSubject = {
+  BRANCH_ID: '',
+  BR_NAME: '',
+  CLASS_ID: '',
+  CLASS_NAME: '',
+  EMPLOYEE_ID: '',
+  SECTION_ID: '',
+  SECTION_NAME: '',
+  SUBJECT_ID: '',
+  SUBJECT_NAME: 'Select Subject',
+  ACADEMIC: '',
+};
+const NO_TERM: AssessmentTerm = {
+  term_id: '',
+  term_name: 'Select Term',
+  rep_comp_id: '',
+  rep_comp_desc: '-',
+};
+const NO_PAPER: AssessmentPaper = {
+  paper_id: '',
+  paper_desc: 'Select Paper',
+  rslt_comp_id: '',
+  rslt_comp_desc: '-',
+  rep_comp_id: '',
+};
+const NO_YEAR: AcademicYear = {
+  year_title: 'Select Acadimic Year',
+  acad_year_id: '',
+  start_date: '',
+  end_date: '',
+};
+
+const filled = (id: unknown) => String(id ?? '') !== '';
+const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/** "Dec 26, 2026": the exam date on its card. */
+export function cardDate(day: Date): string {
+  return dayjs(day).format('MMM DD, YYYY');
+}
+
+/** "12/26/2026": the exam date as posted, month first. */
+export function postedExamDate(day: Date): string {
+  return dayjs(day).format('MM/DD/YYYY');
+}
+
+/** One assessment of one subject in one section: set it up, load the students, type marks, save. */
 @Component({
   selector: 'page-assessment-entry',
   templateUrl: './assessment-entry.html',
   styleUrl: './assessment-entry.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonMenuButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonCard,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonTextarea,
+    IonAvatar,
+    IonBadge,
+  ],
 })
-export class AssessmentEntryPage {
+export class AssessmentEntryPage implements OnInit {
   readonly params = input<NavRecord>({});
+  private readonly common = inject(CommonProvider);
+  private readonly store = inject(KeyValueStore);
+  private readonly nav = inject(NavService);
+  private readonly overlays = inject(Overlays);
+  private readonly picker = inject(DatePicker);
+  private readonly loadings = new ScreenLoadings();
+
+  s_auth_key = '';
+  readonly showFilters = signal(true);
+  readonly assessment = signal<PreviousAssessment>({ approved: '' });
+  readonly subject = signal<AssessmentSubject>({ ...NO_SUBJECT });
+  readonly term = signal<AssessmentTerm>({ ...NO_TERM });
+  readonly paper = signal<AssessmentPaper>({ ...NO_PAPER });
+  readonly papers = signal<AssessmentPaper[]>([]);
+  readonly acad_year = signal<AcademicYear>({ ...NO_YEAR });
+  readonly students = signal<AssessmentStudent[]>([]);
+  readonly exam_date = signal<Date>(new Date());
+  readonly exam_max_marks = signal<string | number>('');
+  readonly exam_desc = signal<string>('');
+  /** The teacher's data of the first load; none until it arrives. */
+  data?: TeacherAssessmentData;
+
+  readonly post_params: AssessmentPostParams = {
+    students: '',
+    acad_year_id: '',
+    term_id: '',
+    branch_id: '',
+    class_id: '',
+    section_id: '',
+    subject_id: '',
+    rslt_comp_id: '',
+    paper_id: '',
+    rep_comp_id: '',
+    exam_desc: '',
+    exam_date: '',
+    exam_max_marks: '',
+    marks_type: 'M',
+    request_type: 'insert',
+    exam_id: 0,
+  };
+
+  readonly marksLabel = computed(() => (this.subject().ACADEMIC === 'Y' ? 'Marks' : 'Grade'));
+  readonly maxMarksOff = computed(() => this.subject().ACADEMIC === 'N');
+  readonly canSave = computed(() => this.assessment().approved !== 'D');
+  readonly cardDate = computed(() => cardDate(this.exam_date()));
+
+  constructor() {
+    addIcons({
+      'arrow-forward': arrowForward,
+      calendar,
+      'chevron-forward': chevronForward,
+      funnel,
+      'information-circle': informationCircle,
+      save,
+    });
+  }
+
+  ngOnInit(): void {
+    void this.open();
+  }
+
+  private get nav_params(): AssessmentNavParams {
+    return (this.params() ?? {}) as AssessmentNavParams;
+  }
+
+  private async open(): Promise<void> {
+    const subject = this.nav_params.subject;
+    if (subject && typeof subject === 'object') this.subject.set(subject);
+    await this.store.ready();
+    this.s_auth_key = (await this.store.get<string>('s_auth_key')) ?? '';
+    await this.load_data();
+  }
+
+  async load_data(): Promise<void> {
+    const loading = this.loadings.show('Loading...');
+    const reply = await this.common.teacher_subjects_data(this.s_auth_key, {}, false);
+    const result = reply?.result;
+    const data: TeacherAssessmentData = result && typeof result === 'object' ? result : {};
+    this.data = data;
+    const navYear = this.nav_params.acad_year;
+    const year = navYear ?? data.acad_year;
+    if (year && typeof year === 'object') this.acad_year.set(year);
+
+    const row = this.nav_params.assessment;
+    if (row && typeof row === 'object') this.load_assessment(row, data);
+    loading.dismiss();
+  }
+
+  /** Edit and view: the filters follow the earlier assessment, matched against the teacher's lists. */
+  private load_assessment(row: PreviousAssessment, data: TeacherAssessmentData): void {
+    const p = this.post_params;
+    this.assessment.set(row);
+    p.exam_id = row.exam_num ?? '';
+    p.exam_desc = row.exam_desc ?? '';
+    p.exam_max_marks = row.max_marks ?? '';
+    p.request_type = 'update';
+    this.exam_desc.set(p.exam_desc);
+    this.exam_max_marks.set(p.exam_max_marks);
+
+    if (data.acad_year && typeof data.acad_year === 'object') this.acad_year.set(data.acad_year);
+    p.acad_year_id = this.acad_year().acad_year_id;
+
+    for (const s of list<AssessmentSubject>(data.subjects)) {
+      if (
+        sameId(s.SUBJECT_ID, row.subject_id) &&
+        sameId(s.CLASS_ID, row.class_id) &&
+        sameId(s.BRANCH_ID, row.branch_id)
+      ) {
+        this.choose_subject(s);
+      }
+    }
+    for (const t of list<AssessmentTerm>(data.terms)) {
+      if (sameId(t.term_id, row.term_id) && sameId(t.rep_comp_id, row.rep_comp_id)) this.choose_term(t);
+    }
+    void this.common
+      .list_term_assesment_data(
+        this.s_auth_key,
+        { ...this.papers_body(), exam_id: row.exam_num ?? '' },
+        false,
+      )
+      .then((reply) => {
+        const papers = list<AssessmentPaper>(reply?.result);
+        this.papers.set(papers);
+        for (const paper of papers) if (sameId(paper.paper_id, row.paper_id)) this.choose_paper(paper);
+      });
+  }
+
+  private papers_body() {
+    const s = this.subject();
+    const t = this.term();
+    return {
+      branch_id: s.BRANCH_ID,
+      class_id: s.CLASS_ID,
+      section_id: s.SECTION_ID,
+      subject_id: s.SUBJECT_ID,
+      term_id: t.term_id,
+      assessment_id: t.rep_comp_id,
+    };
+  }
+
+  private choose_subject(s: AssessmentSubject): void {
+    this.subject.set(s);
+    this.post_params.branch_id = s.BRANCH_ID;
+    this.post_params.subject_id = s.SUBJECT_ID;
+    this.post_params.class_id = s.CLASS_ID;
+    this.post_params.section_id = s.SECTION_ID;
+  }
+
+  private choose_term(t: AssessmentTerm): void {
+    this.term.set(t);
+    this.post_params.term_id = t.term_id;
+    this.post_params.rep_comp_id = t.rep_comp_id;
+  }
+
+  private choose_paper(paper: AssessmentPaper): void {
+    this.paper.set(paper);
+    this.post_params.paper_id = paper.paper_id;
+    this.post_params.rslt_comp_id = paper.rslt_comp_id;
+  }
+
+  private pick<T>(page: PageName, records: unknown): Promise<T | undefined> {
+    return this.nav.openModal<T>(page, { data: list(records) });
+  }
+
+  async subjects_modal(): Promise<void> {
+    if (!this.data) return;
+    const s = await this.pick<AssessmentSubject>('SubjectsModalPage', this.data.subjects);
+    if (s) this.choose_subject(s);
+  }
+
+  async terms_modal(): Promise<void> {
+    if (!this.data) return;
+    const t = await this.pick<AssessmentTerm>('TermsModalPage', this.data.terms);
+    if (!t) return;
+    this.choose_term(t);
+    const loading = this.loadings.show('Loading...');
+    const reply = await this.common.list_term_assesment_data(this.s_auth_key, this.papers_body(), false);
+    this.papers.set(list(reply?.result));
+    loading.dismiss();
+  }
+
+  async paper_modal(): Promise<void> {
+    if (this.term().term_name === 'Select Term') {
+      void this.present_toast('Please select the term first');
+      return;
+    }
+    const paper = await this.pick<AssessmentPaper>('ExamCompModalPage', this.papers());
+    if (paper) this.choose_paper(paper);
+  }
+
+  async acad_years_modal(): Promise<void> {
+    const year = await this.pick<AcademicYear>('AcadYearsModalPage', this.data?.acad_years);
+    if (!year) return;
+    this.acad_year.set(year);
+    this.post_params.acad_year_id = year.acad_year_id;
+  }
+
+  async setDate(): Promise<void> {
+    const today = new Date();
+    try {
+      const picked = await this.picker.show({
+        date: today,
+        mode: 'date',
+        maxDate: today,
+        allowFutureDates: false,
+        androidTheme: THEME_HOLO_DARK,
+      });
+      if (picked instanceof Date && !isNaN(picked.getTime())) this.exam_date.set(picked);
+    } catch {
+      // Cancelled: the date stays.
+    }
+  }
+
+  set_max_marks(value: string | number | null | undefined): void {
+    this.exam_max_marks.set(value ?? '');
+    this.post_params.exam_max_marks = value ?? '';
+  }
+
+  set_description(value: string | null | undefined): void {
+    this.exam_desc.set(value ?? '');
+    this.post_params.exam_desc = value ?? '';
+  }
+
+  set_marks(student: AssessmentStudent, value: string | number | null | undefined): void {
+    student.marks = String(value ?? '');
+  }
+
+  toggle_filters(): void {
+    this.showFilters.update((v) => !v);
+  }
+
+  async list_students(): Promise<void> {
+    if (!filled(this.term().term_id) || !filled(this.paper().paper_id)) {
+      void this.present_toast('Term, paper and max marks are required');
+      return;
+    }
+    const s = this.subject();
+    const loading = this.loadings.show('Loading...');
+    const reply = await this.common.list_assessment_entry_students(
+      this.s_auth_key,
+      {
+        branch_id: s.BRANCH_ID,
+        class_id: s.CLASS_ID,
+        section_id: s.SECTION_ID,
+        subject_id: s.SUBJECT_ID,
+        term_id: this.term().term_id,
+        acad_year_id: this.acad_year().acad_year_id,
+        exam_id: this.post_params.exam_id,
+      },
+      false,
+    );
+    this.showFilters.set(false);
+    this.students.set(list<AssessmentStudent>(reply?.result).filter((st) => st && typeof st === 'object'));
+    loading.dismiss();
+  }
+
+  async addDescription(index: number): Promise<void> {
+    const student = this.students()[index];
+    if (!student) return;
+    await this.overlays.alert({
+      title: 'Remarks',
+      message: 'Enter remarks if needed',
+      inputs: [{ name: 'remarks', placeholder: 'Remarks', value: student.remarks ?? '' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Save',
+          handler: (values: { remarks?: string } | undefined) => {
+            student.remarks = values?.remarks ?? '';
+          },
+        },
+      ],
+    });
+  }
+
+  async post_data(): Promise<void> {
+    const p = this.post_params;
+    const s = this.subject();
+    p.students = JSON.stringify(this.students());
+    p.exam_date = postedExamDate(this.exam_date());
+    p.branch_id = s.BRANCH_ID;
+    p.subject_id = s.SUBJECT_ID;
+    p.class_id = s.CLASS_ID;
+    p.section_id = s.SECTION_ID;
+    p.acad_year_id = this.acad_year().acad_year_id;
+    const loading = this.loadings.show('Saving...');
+    const reply = await this.common.assessment_entry_post(this.s_auth_key, { ...p }, false);
+    void this.present_toast(typeof reply?.message === 'string' ? reply.message : '');
+    loading.dismiss();
+  }
+
+  present_toast(message: string): Promise<void> {
+    return this.overlays.toast(message, 3000, '', 'bottom');
+  }
 }
