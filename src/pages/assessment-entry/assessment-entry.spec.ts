@@ -112,7 +112,7 @@ describe('AssessmentEntryPage', () => {
     ]));
   });
 
-  async function open(params: NavRecord, data: unknown = DATA) {
+  async function open(params: NavRecord) {
     const fixture = TestBed.createComponent(AssessmentEntryPage);
     fixture.componentRef.setInput('params', params);
     const page = fixture.componentInstance;
