@@ -1,19 +1,128 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { addIcons } from 'ionicons';
+import { refresh, save } from 'ionicons/icons';
+import dayjs from 'dayjs/esm';
 import type { NavRecord } from '../../platform/nav';
+import { Overlays } from '../../platform/overlays';
+import { DatePicker } from '../../platform/date-picker';
+import { KeyValueStore } from '../../platform/storage';
+import { AttendenceProvider } from '../../providers/attendence/attendence';
+import { THEME_HOLO_DARK } from '../../shared/application-form/application-form';
+import { ScreenLoadings } from '../../shared/screen-loadings';
+import { badgeColor, countSubjectWise, stepped, type SubjectWiseStudent } from './subject-wise';
 
+/** "07/03/2017 14:05:09": the day as the subject-wise requests carry it, in local time. */
+export function requestDate(day: Date): string {
+  return dayjs(day).format('DD/MM/YYYY HH:mm:ss');
+}
+
+/** One subject's students for one day, marked by taps on their badges and saved as a whole. */
 @Component({
   selector: 'page-alevel-subject-wise-att-students',
   templateUrl: './alevel-subject-wise-att-students.html',
   styleUrl: './alevel-subject-wise-att-students.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonMenuButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonIcon, IonFooter],
 })
-export class AlevelSubjectWiseAttStudentsPage {
+export class AlevelSubjectWiseAttStudentsPage implements OnInit {
   readonly params = input<NavRecord>({});
+  private readonly attendence = inject(AttendenceProvider);
+  private readonly store = inject(KeyValueStore);
+  private readonly overlays = inject(Overlays);
+  private readonly picker = inject(DatePicker);
+  private readonly loadings = new ScreenLoadings();
+
+  readonly students = signal<SubjectWiseStudent[]>([]);
+  readonly att_date = signal(new Date());
+  readonly counters = computed(() => countSubjectWise(this.students()));
+  readonly dayLabel = computed(() => dayjs(this.att_date()).format('dddd, DD MMMM YYYY'));
+  private s_auth_key = '';
+  /** Only the newest load may fill the list, so the shown list always belongs to the shown day. */
+  private loadCount = 0;
+
+  badgeColor = badgeColor;
+
+  constructor() {
+    addIcons({ save, refresh });
+  }
+
+  async ngOnInit(): Promise<void> {
+    await this.store.ready();
+    this.s_auth_key = (await this.store.get<string>('s_auth_key')) ?? '';
+    await this.load_data();
+  }
+
+  async load_data(): Promise<void> {
+    const load = ++this.loadCount;
+    this.loadings.show('Loading...', 8000);
+    // The record itself gains the day: the subject list handed it over for this.
+    const record = this.params();
+    record['att_date'] = requestDate(this.att_date());
+    const reply = await this.attendence.subject_wise_att_subject_students(this.s_auth_key, record);
+    if (load !== this.loadCount) return;
+    this.students.set(Array.isArray(reply?.result) ? (reply.result as SubjectWiseStudent[]) : []);
+    this.loadings.closeAll();
+  }
+
+  mark(index: number): void {
+    this.students.update((list) => list.map((s, i) => (i === index ? stepped(s) : s)));
+  }
+
+  async openDatePicker(): Promise<void> {
+    const today = new Date();
+    let picked: Date;
+    try {
+      picked = await this.picker.show({
+        date: today,
+        mode: 'date',
+        maxDate: today,
+        allowFutureDates: false,
+        androidTheme: THEME_HOLO_DARK,
+      });
+    } catch {
+      return;
+    }
+    this.att_date.set(picked);
+    await this.load_data();
+  }
+
+  async update_attendance(): Promise<void> {
+    const c = this.counters();
+    if (c.notMarkedCount > 0) {
+      void this.overlays.toast('Please mark all students before update.', 4000, '', 'bottom');
+      return;
+    }
+    const role = await this.overlays.alert({
+      title: 'Update Attendance?',
+      message: [
+        `Physically Present: ${c.presentCounter}`,
+        `Present Online: ${c.onlinePresentCounter}`,
+        `Absent: ${c.absentCounter}`,
+        `Exempted: ${c.exemptedCounter}`,
+      ].join('\n'),
+      cssClass: 'alert-lines',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Confirm', role: 'confirm' },
+      ],
+    });
+    if (role !== 'confirm') return;
+    const record = {
+      students: JSON.stringify(this.students()),
+      att_date: requestDate(this.att_date()),
+      att_time: '',
+    };
+    this.loadings.show('Saving...', 5000);
+    // The reply is not read: the marks stay as they are.
+    await this.attendence.save_alevel_subject_wise_att(this.s_auth_key, record);
+    this.loadings.closeAll();
+  }
 }
