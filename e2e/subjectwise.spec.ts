@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const requestDay = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+
+const noLoading = (page: Page) =>
+  expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
+
+test.describe('subject-wise attendance', () => {
+  test('a teacher filters the subjects, marks a group for a picked day and saves it', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.startSignedIn('1002');
+    await expect(page.locator('page-home')).toBeVisible();
+    await app.hooks.openPage('AlevelSubjectWiseAttendancePage', {});
+    const list = page.locator('page-alevel-subject-wise-attendance');
+    await expect(list.locator('.subject .name')).toHaveText(['Mathematics', 'Physics', 'Physics']);
+    await noLoading(page);
+    await expect(list.locator('.subject').nth(2).locator('.line')).toHaveText([
+      'Physics Practical Group A',
+      '12 - Kestrelvane College, Gulberg Campus',
+      'Second Year',
+    ]);
+    await list.locator('ion-searchbar input').fill('pre-eng');
+    await expect(list.locator('.subject .name')).toHaveText(['Mathematics']);
+    await list.locator('ion-searchbar input').fill('second');
+    await expect(list.locator('.subject .name')).toHaveText(['Physics', 'Physics']);
+    await list.locator('.subject').nth(1).click();
+
+    const sheet = page.locator('page-alevel-subject-wise-att-students');
+    await expect(sheet.locator('.student')).toHaveCount(5);
+    await noLoading(page);
+    await expect(sheet.locator('.counter').first()).toHaveText('5');
+
+    // Not everyone is marked yet.
+    await sheet.locator('.save').click();
+    await expect(page.locator('ion-toast')).toContainText('Please mark all students before update.');
+
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    await standIn.forget();
+    await sheet.locator('.day').click();
+    await expect(page.locator('app-date-picker-modal')).toBeVisible();
+    await app.hooks.answerPicker(isoDay(yesterday));
+    await expect(sheet.locator('.day')).toContainText(`${pad(yesterday.getDate())} `);
+    await expect
+      .poll(async () => (await standIn.requests('list_subject_wise_att_subject_students')).length)
+      .toBe(1);
+    const [load] = await standIn.requests('list_subject_wise_att_subject_students');
+    const loadedDay = load.body.find(([k]) => k === 'att_date')?.[1] ?? '';
+    expect(loadedDay.startsWith(requestDay(yesterday))).toBe(true);
+    expect(load.body.map(([k]) => k).at(-1)).toBe('att_date');
+    await noLoading(page);
+
+    const badges = sheet.locator('.student .status');
+    for (let i = 0; i < 5; i++) await badges.nth(i).click(); // present
+    await badges.nth(1).click(); // online
+    await badges.nth(2).click();
+    await badges.nth(2).click(); // absent
+    await expect(badges).toHaveText(['PP', 'PO', 'A', 'PP', 'PP']);
+    await expect(sheet.locator('.counter')).toHaveText(['0', '3', '1', '1', '0']);
+
+    await standIn.forget();
+    await sheet.locator('.save').click();
+    const prompt = page.locator('ion-alert');
+    await expect(prompt).toContainText('Update Attendance?');
+    await expect(prompt).toContainText('Physically Present: 3');
+    await prompt.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(async () => (await standIn.requests('save_alevel_subject_wise_att')).length).toBe(1);
+    await noLoading(page);
+    const [save] = await standIn.requests('save_alevel_subject_wise_att');
+    const body = Object.fromEntries(save.body);
+    expect(body['att_date']).toBe(loadedDay);
+    expect(body['att_time']).toBe('');
+    expect(JSON.parse(body['students']).map((s: any) => [s.att_status, s.label])).toEqual([
+      ['PP', 'present'],
+      ['PO', 'online-present'],
+      ['A', 'absent'],
+      ['PP', 'present'],
+      ['PP', 'present'],
+    ]);
+
+    // The day as saved comes back on a refresh.
+    await sheet.locator('.refresh').click();
+    await noLoading(page);
+    await expect(badges).toHaveText(['PP', 'PO', 'A', 'PP', 'PP']);
+  });
+});
