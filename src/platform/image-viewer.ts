@@ -8,7 +8,8 @@ export class ImageViewer {
   private readonly modals = inject(ModalController);
 
   async show(url: string, title = ''): Promise<void> {
-    if (!isWebAddress(url)) {
+    // Besides web addresses, pictures the user picked on the phone (data addresses of images).
+    if (!isWebAddress(url) && !/^data:image\/(jpeg|png);base64,/.test(url)) {
       console.log('Image viewer: address dropped');
       return;
     }

@@ -56,4 +56,37 @@ describe('DocRepoProvider', () => {
     expect(done).toBe(false);
     expect(repo.data).toBeUndefined();
   });
+
+  it.each(['list_repository', 'shared_with_me', 'list_shared_by_me'] as const)(
+    '%s without a body posts an empty form body with the session header',
+    (method) => {
+      void repo[method]('KEY');
+      const req = http.expectOne(() => true);
+      expect([req.request.body, req.request.headers.get('s_auth_key')]).toEqual(['', 'KEY']);
+      req.flush({});
+    },
+  );
+
+  it('a list goes out as one "name[]" pair per element; an empty list sends no pair', () => {
+    void repo.delete_repo_file('KEY', { parent_folder_id: 3, selected_files: [11, '12'] });
+    void repo.share_folder('KEY', { shared_with: [], folder_id: 4 });
+    expect(bodyPairs(http.expectOne(API + 'delete_files'))).toEqual([
+      ['parent_folder_id', '3'],
+      ['selected_files[]', '11'],
+      ['selected_files[]', '12'],
+    ]);
+    expect(bodyPairs(http.expectOne(API + 'share_folder'))).toEqual([['folder_id', '4']]);
+  });
+
+  it('sends the request when the flag is true but nothing is held; overlapping calls each get their own reply', async () => {
+    const list = repo.list_repository('KEY', {}, true);
+    const rename = repo.rename_file('KEY', { file_id: 5, file_name: 'n' });
+    const renameReq = http.expectOne(API + 'rename_file');
+    const listReq = http.expectOne(API + 'user_repository');
+    renameReq.flush({ success: 0, message: 'refused' });
+    listReq.flush({ success: 1, result: { repository: [] } });
+    expect(await rename).toEqual({ success: 0, message: 'refused' });
+    expect(await list).toEqual({ success: 1, result: { repository: [] } });
+    expect(repo.data).toEqual({ success: 1, result: { repository: [] } });
+  });
 });
