@@ -1,0 +1,647 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import type { ActionSheetButton } from '@ionic/core/components';
+import { PhotoCamera, PictureOptions, PictureSource } from '../../platform/camera';
+import { InAppBrowser } from '../../platform/browser';
+import { NavService } from '../../platform/nav';
+import { ImageViewer } from '../../platform/image-viewer';
+import { KeyValueStore } from '../../platform/storage';
+import { FakeNav } from '../../testing/fake-nav';
+import { MemoryStore } from '../../testing/memory-store';
+import {
+  API,
+  FakeOverlays,
+  bodyPairs,
+  flushMicrotasks,
+  setUpWebService,
+} from '../../testing/web-service-testing';
+import type { RepositoryItem } from '../../providers/doc-repo/repository-item';
+import { DocuploadPage } from './docupload';
+
+class FakeCamera extends PhotoCamera {
+  /** Answers in order; an undefined answer is a cancel. */
+  answers: (string | undefined)[] = [];
+  readonly asked: { source: PictureSource; options?: PictureOptions }[] = [];
+  async getPicture(source: PictureSource, options?: PictureOptions): Promise<string> {
+    this.asked.push({ source, options });
+    const answer = this.answers.shift();
+    if (answer === undefined) throw new Error('cancelled');
+    return answer;
+  }
+}
+
+const file = (id: number | string, name: string, file_type: string, folder_id: number | string = 0) => ({
+  id,
+  name,
+  type: 'file',
+  file_type,
+  file_path: `https://ws.test/f/${id}.${file_type}?a=1&b=2`,
+  date_created: `2026-0${Number(id) % 9 || 1}-01`,
+  folder_id,
+  shared_with: [],
+});
+
+function tree(): RepositoryItem[] {
+  return [
+    {
+      id: 1,
+      name: 'Lesson Plans',
+      type: 'folder',
+      folder_id: 0,
+      create_folder: 'Y',
+      shared_with: [{ emp_name: 'Bilal Khan' }],
+      date_created: '2026-09-01',
+      repository: [
+        {
+          id: '2',
+          name: 'Term 1',
+          type: 'folder',
+          folder_id: 1,
+          create_folder: 'N',
+          date_created: '2026-09-02',
+          repository: [file(3, 'Week 1 Plan', 'pdf', '2'), file(4, 'Worksheet', 'doc', '2')],
+        },
+        { id: 5, name: 'Empty', type: 'folder', folder_id: 1, repository: [], shared_with: [] },
+      ],
+    },
+    { id: 7, name: 'System', type: 'folder', system_folder: 'Y', folder_id: 0, repository: [] },
+    { ...file(8, 'Joining Letter', 'pdf'), system_folder: 'Y' },
+    file(10, 'Results', 'xls'),
+    file(11, 'MEETING slides', 'ppt'),
+    file(12, 'notes', 'txt'),
+    file(13, 'Timetable', 'image'),
+  ];
+}
+
+describe('DocuploadPage', () => {
+  let http: HttpTestingController;
+  let overlays: FakeOverlays;
+  let nav: FakeNav;
+  let camera: FakeCamera;
+  let opened: { url: string; target?: string; options?: string }[];
+  let sheets: { title: string; buttons: ActionSheetButton[] }[];
+  let enlarged: string[];
+
+  beforeEach(() => {
+    nav = new FakeNav();
+    camera = new FakeCamera();
+    opened = [];
+    enlarged = [];
+    ({ http, overlays } = setUpWebService([
+      { provide: KeyValueStore, useValue: new MemoryStore({ s_auth_key: 'KEY' }) },
+      { provide: NavService, useValue: nav },
+      { provide: PhotoCamera, useValue: camera },
+      { provide: ImageViewer, useValue: { show: async (url: string) => void enlarged.push(url) } },
+      {
+        provide: InAppBrowser,
+        useValue: {
+          open: (url: string, target?: string, options?: string) => opened.push({ url, target, options }),
+        },
+      },
+    ]));
+    sheets = [];
+    (overlays as unknown as { actionSheet: unknown }).actionSheet = async (
+      title: string,
+      buttons: ActionSheetButton[],
+    ) => {
+      sheets.push({ title, buttons });
+    };
+  });
+
+  async function open() {
+    const fixture = TestBed.createComponent(DocuploadPage);
+    const el = fixture.nativeElement as HTMLElement;
+    const page = fixture.componentInstance;
+    const stable = async () => {
+      await flushMicrotasks();
+      await fixture.whenStable();
+    };
+    await stable();
+    const first = http.expectOne(API + 'user_repository');
+    first.flush({ success: 1, result: { repository: tree() } });
+    await stable();
+    const texts = (selector: string) => [...el.querySelectorAll(selector)].map((e) => e.textContent?.trim());
+    const rows = () => texts('.item-name');
+    const crumbs = () =>
+      [...el.querySelector('.breadcrumb')!.children].map((c) =>
+        c.tagName === 'ION-ICON' ? '>' : c.textContent?.trim(),
+      );
+    const click = async (selector: string, text: string) => {
+      const target = [...el.querySelectorAll<HTMLElement>(selector)].find((e) =>
+        e.textContent?.includes(text),
+      );
+      if (!target) throw new Error(`no ${selector} with ${text}`);
+      target.click();
+      await stable();
+    };
+    const row = (name: string) =>
+      [...el.querySelectorAll<HTMLElement>('ion-item.repo-item')].find(
+        (r) => r.querySelector('.item-name')?.textContent?.trim() === name,
+      )!;
+    const sheetTexts = () => sheets.at(-1)!.buttons.map((b) => b.text);
+    const choose = async (text: string, data?: unknown) => {
+      (sheets.at(-1)!.buttons.find((b) => b.text === text)!.handler as (d?: unknown) => void)(data);
+      await stable();
+    };
+    const alertButton = (text: string) =>
+      overlays.alerts.at(-1)!.buttons.find((b) => (b as { text: string }).text === text) as {
+        text: string;
+        role?: string;
+        handler?: (data?: unknown) => void;
+      };
+    return {
+      fixture,
+      el,
+      page,
+      stable,
+      first,
+      texts,
+      rows,
+      crumbs,
+      click,
+      row,
+      sheetTexts,
+      choose,
+      alertButton,
+    };
+  }
+
+  describe('browsing', () => {
+    it('loads the root once with the session key, an empty body and "Loading..."', async () => {
+      const { first, el, rows, crumbs, texts } = await open();
+      expect([first.request.headers.get('s_auth_key'), first.request.body]).toEqual(['KEY', '']);
+      expect(overlays.loadings).toEqual([{ message: 'Loading...', duration: 5000, dismissed: true }]);
+      expect(el.querySelector('ion-title')?.textContent).toBe('Document Repository');
+      expect(rows()).toEqual([
+        'Lesson Plans',
+        'System',
+        'Joining Letter',
+        'Results',
+        'MEETING slides',
+        'notes',
+        'Timetable',
+      ]);
+      expect(texts('.item-date')[1]).toBe('Created:');
+      expect(texts('.item-date')[3]).toBe('Created: 2026-01-01');
+      expect(crumbs()).toEqual(['Home']);
+    });
+
+    it('shows the icon of each kind of item; an unknown file type and a folder without shares', async () => {
+      const { page } = await open();
+      const icons = tree().map((item) => page.get_icon(item));
+      expect(icons).toEqual([
+        'assets/files_icons/shared_folder.png',
+        'assets/files_icons/folder.png',
+        'assets/files_icons/pdf.png',
+        'assets/files_icons/xls.png',
+        'assets/files_icons/ppt.png',
+        undefined,
+        'assets/files_icons/jpg.png',
+      ]);
+      expect(page.get_icon({ id: 9, type: 'file', file_type: 'doc' })).toBe('assets/files_icons/doc.png');
+    });
+
+    it('opens folders from the held tree without a request; the breadcrumb grows with arrows between', async () => {
+      const { click, rows, crumbs, el, page, stable } = await open();
+      await click('.item-name', 'Lesson Plans');
+      await click('.item-name', 'Term 1');
+      http.expectNone(() => true);
+      expect(rows()).toEqual(['Week 1 Plan', 'Worksheet']);
+      expect(crumbs()).toEqual(['Home', '>', 'Lesson Plans', '>', 'Term 1']);
+      expect(page.current_folder()).toBe('2');
+      await click('.breadcrumb ion-button', 'Lesson Plans');
+      http.expectOne(API + 'get_repository_data').flush({ result: { repository: tree()[0].repository } });
+      await stable();
+      await click('.item-name', 'Empty');
+      expect(el.querySelector('.no-items')?.textContent).toBe('No items to displayed.');
+    });
+
+    it('"Home" two folders deep posts 0 and empties the breadcrumb; a breadcrumb entry keeps the entries up to it', async () => {
+      const { click, rows, crumbs, page, stable } = await open();
+      await click('.item-name', 'Lesson Plans');
+      await click('.item-name', 'Term 1');
+      await click('.breadcrumb ion-button', 'Home');
+      expect(page.current_folder()).toBe(0);
+      const home = http.expectOne(API + 'get_repository_data');
+      expect([home.request.headers.get('s_auth_key'), bodyPairs(home)]).toEqual([
+        'KEY',
+        [['parent_folder_id', '0']],
+      ]);
+      home.flush({ result: { repository: [file(30, 'Fresh', 'pdf')] } });
+      await stable();
+      expect(rows()).toEqual(['Fresh']);
+      expect(crumbs()).toEqual(['Home']);
+      expect(page.data.map((i) => i.name)[0]).toBe('Lesson Plans');
+
+      const deep = await open();
+      await deep.click('.item-name', 'Lesson Plans');
+      await deep.click('.item-name', 'Term 1');
+      await deep.click('.breadcrumb ion-button', 'Lesson Plans');
+      const one = http.expectOne(API + 'get_repository_data');
+      expect(bodyPairs(one)).toEqual([['parent_folder_id', '1']]);
+      one.flush({ result: {} });
+      await deep.stable();
+      // A reply without a list changes nothing.
+      expect(deep.crumbs()).toEqual(['Home', '>', 'Lesson Plans', '>', 'Term 1']);
+      await deep.click('.breadcrumb ion-button', 'Lesson Plans');
+      http
+        .expectOne(API + 'get_repository_data')
+        .flush({ result: { repository: [file(31, 'Again', 'doc')] } });
+      await deep.stable();
+      expect(deep.crumbs()).toEqual(['Home', '>', 'Lesson Plans']);
+      expect(deep.rows()).toEqual(['Again']);
+    });
+
+    it('searches the shown level ignoring case; clearing shows it again', async () => {
+      const { page, rows, stable, click } = await open();
+      page.searchTerm = 'meet';
+      page.filterItems();
+      await stable();
+      expect(rows()).toEqual(['MEETING slides']);
+      page.searchTerm = 'NOTES';
+      page.filterItems();
+      await stable();
+      expect(rows()).toEqual(['notes']);
+      page.searchTerm = '';
+      page.filterItems();
+      await stable();
+      expect(rows()).toHaveLength(7);
+      await click('.item-name', 'Lesson Plans');
+      page.searchTerm = 'term';
+      page.filterItems();
+      await stable();
+      expect(rows()).toEqual(['Term 1']);
+    });
+
+    it('opens files once per tap: pictures as they are, other files through the embedded viewer without encoding', async () => {
+      const { click } = await open();
+      await click('.item-date', '2026-04-01'); // Timetable (id 13)
+      await click('.item-name', 'notes');
+      await click('.item-name', 'Results');
+      expect(opened).toEqual([
+        { url: 'https://ws.test/f/13.image?a=1&b=2', target: '_blank', options: undefined },
+        {
+          url: 'http://viewer.test/gview?embedded=true&url=https://ws.test/f/12.txt?a=1&b=2',
+          target: '_blank',
+          options: 'zoom=no',
+        },
+        {
+          url: 'http://viewer.test/gview?embedded=true&url=https://ws.test/f/10.xls?a=1&b=2',
+          target: '_blank',
+          options: 'zoom=no',
+        },
+      ]);
+    });
+
+    it('"Shared With Me" pushes its screen with an empty record and stays marked', async () => {
+      const { page } = await open();
+      page.footerChanged('shared_with_me');
+      expect(nav.pushed).toEqual([{ page: 'DocSharedWithMePage', params: {} }]);
+      expect(page.doc_nav()).toBe('shared_with_me');
+      page.footerChanged('my_repository');
+      expect(nav.pushed).toHaveLength(1);
+    });
+  });
+
+  describe('selection, copy and move', () => {
+    async function selecting() {
+      const o = await open();
+      vi.useFakeTimers();
+      o.row('Results').dispatchEvent(new Event('pointerdown'));
+      vi.advanceTimersByTime(600);
+      vi.useRealTimers();
+      // The finger lifting after the long press opens nothing.
+      o.row('Results').querySelector<HTMLElement>('.item-name')!.click();
+      await o.stable();
+      expect(opened).toEqual([]);
+      return o;
+    }
+    const tick = async (o: Awaited<ReturnType<typeof open>>, name: string) => {
+      o.row(name).querySelector('ion-checkbox')!.dispatchEvent(new CustomEvent('ionChange'));
+      await o.stable();
+    };
+
+    it('a long press on a file switches tick boxes on for files only; a long press on a folder does nothing', async () => {
+      const o = await selecting();
+      expect(o.row('Results').querySelector('ion-checkbox')).not.toBeNull();
+      expect(o.row('Lesson Plans').querySelector('ion-checkbox')).toBeNull();
+      o.page.item_pressed(tree()[0]);
+      expect(o.page.checkbox()).toBe(true);
+      o.page.item_pressed(tree()[3]);
+      expect(o.page.checkbox()).toBe(false);
+    });
+
+    it('two ticked files: the bar counts them and offers Copy, Move and Cancel', async () => {
+      const o = await selecting();
+      await tick(o, 'Results');
+      await tick(o, 'notes');
+      expect(o.el.querySelector('.selection-label')?.textContent).toBe('Selected Files (2)');
+      o.el.querySelector<HTMLElement>('.selection-bar ion-button')!.click();
+      expect(o.sheetTexts()).toEqual(['Copy', 'Move', 'Cancel']);
+      await tick(o, 'notes');
+      expect(o.page.selected_files()).toEqual([10]);
+    });
+
+    it('Copy: Paste is disabled in the source folder, enabled elsewhere, and sends the selection', async () => {
+      const o = await selecting();
+      await tick(o, 'Results');
+      await tick(o, 'notes');
+      o.page.present_group_actions();
+      await o.choose('Copy');
+      const buttons = () => o.texts('.selection-bar ion-button');
+      const paste = () =>
+        [...o.el.querySelectorAll('.selection-bar ion-button')].find(
+          (b) => b.textContent?.trim() === 'Paste',
+        )!;
+      expect(buttons()).toEqual(['Paste', 'Cancel']);
+      expect(paste().getAttribute('ng-reflect-disabled') ?? (paste() as HTMLIonButtonElement).disabled).toBe(
+        true,
+      );
+      await o.page.do_past();
+      expect(overlays.toasts).toEqual([
+        { message: 'You can not copy file to same folder', duration: 3000, closeText: '' },
+      ]);
+      http.expectNone(API + 'copy_files');
+
+      await o.click('.item-name', 'Lesson Plans');
+      expect((paste() as HTMLIonButtonElement).disabled).toBe(false);
+      o.page.do_past();
+      const req = http.expectOne(API + 'copy_files');
+      expect(bodyPairs(req)).toEqual([
+        ['selected_files[]', '10'],
+        ['selected_files[]', '12'],
+        ['to_folder', '1'],
+        ['from_folder', '0'],
+      ]);
+      expect(overlays.loadings.at(-1)).toEqual({ message: 'Coppying...', duration: 5000, dismissed: false });
+      req.flush({
+        success: 1,
+        message: 'Files copied',
+        result: { repository: [file(40, 'Results', 'xls', 1)] },
+      });
+      await o.stable();
+      expect(o.rows()).toEqual(['Results']);
+      expect([o.page.copy(), o.page.selected_files(), o.page.copy_from()]).toEqual([false, [], 0]);
+      expect(overlays.toasts.at(-1)!.message).toBe('Files copied');
+      expect(o.el.querySelector('.selection-bar')).toBeNull();
+    });
+
+    it('a selection in another folder replaces the old one; leaving selection mode keeps it ticked', async () => {
+      const o = await selecting();
+      await tick(o, 'Results');
+      await o.click('.item-name', 'Lesson Plans');
+      expect(o.page.checkbox()).toBe(false);
+      o.page.item_pressed({ id: 99, type: 'file' });
+      await o.click('.breadcrumb ion-button', 'Home');
+      http.expectOne(API + 'get_repository_data').flush({ result: { repository: tree() } });
+      await o.stable();
+      expect(o.row('Results').querySelector('ion-checkbox')!.checked).toBe(true);
+      await o.click('.item-name', 'Lesson Plans');
+      await o.click('.item-name', 'Term 1');
+      o.page.item_pressed({ id: 99, type: 'file' });
+      await o.stable();
+      await tick(o, 'Worksheet');
+      expect(o.page.selected_files()).toEqual([4]);
+    });
+
+    it("an item's sheet empties the selection even when dismissed; Copy from one and Move from another", async () => {
+      const o = await selecting();
+      await tick(o, 'Results');
+      o.row('Lesson Plans').querySelector<HTMLElement>('ion-button')!.click();
+      await o.stable();
+      expect(o.page.selected_files()).toEqual([]);
+      expect(o.page.copy_from()).toBe(0);
+
+      o.page.present_actions(tree()[3]);
+      await o.choose('Copy');
+      o.page.present_actions(tree()[5]);
+      await o.choose('Move');
+      await o.stable();
+      expect(o.texts('.selection-bar ion-button')).toEqual(['Move', 'Paste', 'Cancel']);
+      await o.click('.item-name', 'Lesson Plans');
+      o.page.do_past();
+      http.expectOne(API + 'copy_files').flush({ message: 'Copied', result: { repository: [] } });
+      await o.stable();
+      o.page.present_actions(tree()[4]);
+      o.page.select_file(tree()[4]);
+      await o.stable();
+      expect(o.texts('.selection-bar ion-button')).toEqual(['Move', 'Cancel']);
+      // Taken in the shown folder: the move is refused here.
+      await o.page.do_move();
+      http.expectNone(API + 'move_files');
+      expect(overlays.toasts.at(-1)!.message).toBe('You can not move file to same folder');
+      o.page.do_cancel();
+      await o.stable();
+      expect(o.texts('.selection-bar ion-button')).toEqual(['']);
+      expect(o.page.selected_files()).toEqual([11]);
+    });
+
+    it.each([
+      ['a folder', 0, ['Share', 'Share Info', 'Rename', 'Delete', 'Cancel']],
+      ['a system folder', 1, ['Cancel']],
+      ['a system file', 2, ['Copy', 'Move', 'Cancel']],
+      ['a file', 3, ['Copy', 'Move', 'Share', 'Share Info', 'Rename', 'Delete', 'Cancel']],
+    ])('the sheet of %s offers its entries', async (_, index, entries) => {
+      const o = await open();
+      o.page.present_actions(tree()[index]);
+      expect(sheets.at(-1)!.title).toBe('Actions');
+      expect(o.sheetTexts()).toEqual(entries);
+      const roles = sheets.at(-1)!.buttons.map((b) => b.role);
+      expect(roles.at(-1)).toBe('cancel');
+      if (entries.includes('Delete')) expect(roles[entries.indexOf('Delete')]).toBe('destructive');
+    });
+  });
+
+  describe('folders, rename and delete', () => {
+    it('creates a folder in the opened folder, an empty name as sent; refuses where not allowed', async () => {
+      const o = await open();
+      await o.click('.item-name', 'Lesson Plans');
+      o.page.add_folder();
+      expect(overlays.alerts.at(-1)).toMatchObject({
+        title: 'Folder',
+        inputs: [{ name: 'folder_name', placeholder: 'Folder Name' }],
+      });
+      expect(o.alertButton('Cancel').role).toBe('cancel');
+      o.alertButton('Create').handler!({ folder_name: '' });
+      const req = http.expectOne(API + 'create_folder');
+      expect(bodyPairs(req)).toEqual([
+        ['folder_name', ''],
+        ['parent_folder_id', '1'],
+      ]);
+      expect(overlays.loadings.at(-1)!.message).toBe('Saving...');
+      req.flush({ success: 0, message: 'Please enter a name', result: [file(50, 'Still here', 'pdf')] });
+      await o.stable();
+      expect(o.rows()).toEqual(['Still here']);
+      expect(overlays.toasts.at(-1)).toEqual({
+        message: 'Please enter a name',
+        duration: 3000,
+        closeText: '',
+      });
+
+      await o.click('.breadcrumb ion-button', 'Lesson Plans');
+      http.expectOne(API + 'get_repository_data').flush({ result: { repository: tree()[0].repository } });
+      await o.stable();
+      await o.click('.item-name', 'Term 1');
+      o.page.add_folder();
+      expect(overlays.alerts.at(-1)).toEqual({
+        title: 'Alert!',
+        subTitle: 'Not allowed to create folder at this level',
+        buttons: ['OK'],
+      });
+    });
+
+    it('a rename answered "0" keeps the old name; one answered 1 renames and shows the list', async () => {
+      const o = await open();
+      const results = o.page.repository()[3];
+      o.page.present_actions(results);
+      await o.choose('Rename');
+      expect(overlays.alerts.at(-1)).toMatchObject({
+        title: 'Rename',
+        message: 'Enter a new name for this item.',
+        inputs: [{ name: 'name', placeholder: 'New Name', value: 'Results' }],
+      });
+      o.alertButton('Rename').handler!({ name: 'Marks' });
+      const refused = http.expectOne(API + 'rename_file');
+      expect(bodyPairs(refused)).toEqual([
+        ['file_id', '10'],
+        ['file_name', 'Marks'],
+      ]);
+      refused.flush({ success: '0', message: 'Name taken', result: [] });
+      await o.stable();
+      expect(o.rows()).toContain('Results');
+      expect(overlays.toasts.at(-1)!.message).toBe('Name taken');
+
+      void o.page.rename_folder(o.page.repository()[0], 'Plans');
+      const done = http.expectOne(API + 'rename_folder');
+      expect(bodyPairs(done)).toEqual([
+        ['folder_id', '1'],
+        ['folder_name', 'Plans'],
+      ]);
+      done.flush({ success: 1, message: 'Renamed', result: [{ id: 1, name: 'Plans', type: 'folder' }] });
+      await o.stable();
+      expect(o.rows()).toEqual(['Plans']);
+    });
+
+    it('delete asks first: Cancel leaves nothing selected; Confirm deletes file or folder in the target folder', async () => {
+      const o = await open();
+      await o.click('.item-name', 'Lesson Plans');
+      await o.click('.item-name', 'Term 1');
+      o.page.present_actions(o.page.repository()[1]);
+      await o.choose('Delete');
+      expect(overlays.alerts.at(-1)).toMatchObject({
+        title: 'Worksheet',
+        message: 'Are you sure to delete this item?',
+      });
+      expect(o.el.querySelector('.selection-bar')).not.toBeNull();
+      o.alertButton('Cancel').handler!();
+      await o.stable();
+      expect(o.el.querySelector('.selection-bar')).toBeNull();
+
+      o.page.present_actions(o.page.repository()[1]);
+      await o.choose('Delete');
+      o.alertButton('Confirm').handler!();
+      const files = http.expectOne(API + 'delete_files');
+      expect(bodyPairs(files)).toEqual([
+        ['parent_folder_id', '2'],
+        ['selected_files[]', '4'],
+      ]);
+      expect(overlays.loadings.at(-1)!.message).toBe('Deleting...');
+      files.flush({ success: 1, message: 'Deleted', result: [file(3, 'Week 1 Plan', 'pdf', 2)] });
+      await o.stable();
+      expect([o.rows(), o.page.selected_files()]).toEqual([['Week 1 Plan'], []]);
+
+      void o.page.delete_folder({ id: 5, type: 'folder' });
+      expect(bodyPairs(http.expectOne(API + 'delete_folder'))).toEqual([
+        ['parent_folder_id', '2'],
+        ['folder_id', '5'],
+      ]);
+    });
+  });
+
+  describe('sharing from the sheet', () => {
+    it('Share opens the search with the item and key, applies a folder share and empties the selection', async () => {
+      const o = await open();
+      const plain = o.page.repository()[3];
+      nav.modalResult = { flag: true, shared_with: [{ emp_name: 'Nadia' }] };
+      o.page.present_actions(plain);
+      await o.choose('Share');
+      expect(nav.modals).toEqual([
+        { page: 'EmployeeSearchModalPage', params: { data: plain, s_auth_key: 'KEY' }, options: undefined },
+      ]);
+      expect(o.page.selected_files()).toEqual([]);
+      expect(plain.shared_with).toEqual([{ emp_name: 'Nadia' }]);
+
+      nav.modalResult = undefined;
+      o.page.present_actions(o.page.repository()[4]);
+      await o.choose('Share Info');
+      expect(overlays.toasts.at(-1)!.message).toBe('Not shared with anyone');
+      o.page.present_actions(plain);
+      await o.choose('Share Info');
+      expect(nav.modals.at(-1)).toMatchObject({ page: 'FolderSharedWithPage', params: plain });
+    });
+  });
+
+  describe('upload queue', () => {
+    it('adds gallery picks as "Untitled" with editing allowed; five at most; a cancel adds nothing; the camera adds nothing', async () => {
+      const o = await open();
+      camera.answers = ['A+/=', undefined, 'B', 'C', 'D', 'E'];
+      for (let i = 0; i < 6; i++) await o.page.selectFromGallery();
+      expect(camera.asked).toHaveLength(6);
+      expect(camera.asked[0]).toEqual({ source: 'gallery', options: { allowEditing: true } });
+      expect(o.page.photos()).toEqual(['A+/=', 'B', 'C', 'D', 'E'].map((d) => 'data:image/jpeg;base64,' + d));
+      expect(o.page.titles()).toEqual(Array(5).fill('Untitled'));
+      expect(overlays.toasts).toEqual([]);
+      await o.page.selectFromGallery();
+      o.page.scanDocument();
+      expect(camera.asked).toHaveLength(6);
+      expect(overlays.toasts.map((t) => t.message)).toEqual([
+        'Only five files are allowed at once',
+        'Only five files are allowed at once',
+      ]);
+    });
+
+    it('removing the second of three keeps the others; the upload sends them into the shown folder and empties the queue', async () => {
+      const o = await open();
+      camera.answers = ['A', 'B', 'C'];
+      for (let i = 0; i < 3; i++) await o.page.selectFromGallery();
+      o.page.setTitle(0, 'First');
+      o.page.setDescription(2, 'third one');
+      o.page.setTitle(2, '');
+      o.page.scanDocument();
+      expect(overlays.toasts).toEqual([]);
+      await o.stable();
+      o.el.querySelectorAll<HTMLElement>('.queue-close ion-button')[1].click();
+      await o.stable();
+      expect(o.el.querySelectorAll('.queue-card')).toHaveLength(2);
+      o.el.querySelectorAll<HTMLElement>('.queue-photo')[1].click();
+      expect(enlarged).toEqual(['data:image/jpeg;base64,C']);
+      await o.click('.item-name', 'Lesson Plans');
+      await o.click('ion-button.upload', 'Upload');
+      const req = http.expectOne(API + 'upload_user_files');
+      expect(bodyPairs(req)).toEqual([
+        ['titles[]', 'First'],
+        ['titles[]', ''],
+        ['description[]', ''],
+        ['description[]', 'third one'],
+        ['photos[]', 'data:image/jpeg;base64,A'],
+        ['photos[]', 'data:image/jpeg;base64,C'],
+        ['folder_id', '1'],
+      ]);
+      expect(overlays.loadings.at(-1)!.message).toBe('Uploading...');
+      req.flush({ success: 0, message: 'Invalid picture', result: {} });
+      await o.stable();
+      expect([o.page.photos(), o.page.titles(), o.page.descriptions()]).toEqual([[], [], []]);
+      expect(o.rows()).toEqual(['Term 1', 'Empty']);
+      expect(o.el.querySelector('ion-button.upload')).toBeNull();
+      expect(overlays.toasts.at(-1)).toEqual({ message: 'Invalid picture', duration: 3000, closeText: '' });
+    });
+
+    it('at the root the upload sends folder 0', async () => {
+      const o = await open();
+      camera.answers = ['A'];
+      await o.page.selectFromGallery();
+      void o.page.post_files_data();
+      expect(bodyPairs(http.expectOne(API + 'upload_user_files')).at(-1)).toEqual(['folder_id', '0']);
+    });
+  });
+});
