@@ -354,9 +354,7 @@ describe('DocuploadPage', () => {
           (b) => b.textContent?.trim() === 'Paste',
         )!;
       expect(buttons()).toEqual(['Paste', 'Cancel']);
-      expect(paste().getAttribute('ng-reflect-disabled') ?? (paste() as HTMLIonButtonElement).disabled).toBe(
-        true,
-      );
+      expect((paste() as HTMLIonButtonElement).disabled).toBe(true);
       await o.page.do_past();
       expect(overlays.toasts).toEqual([
         { message: 'You can not copy file to same folder', duration: 3000, closeText: '' },
