@@ -1,0 +1,191 @@
+import { test, expect } from './support/fixtures';
+import type { Locator, Page } from '@playwright/test';
+
+// A tiny red JPEG, as the gallery would hand it over.
+const PICTURE =
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/4gHYSUNDX1BST0ZJTEUAAQEAAAHIAAAAAAQwAABtbnRyUkdCIFhZWiAH4AABAAEAAAAAAABhY3NwAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAQAA9tYAAQAAAADTLQAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAlkZXNjAAAA8AAAACRyWFlaAAABFAAAABRnWFlaAAABKAAAABRiWFlaAAABPAAAABR3dHB0AAABUAAAABRyVFJDAAABZAAAAChnVFJDAAABZAAAAChiVFJDAAABZAAAAChjcHJ0AAABjAAAADxtbHVjAAAAAAAAAAEAAAAMZW5VUwAAAAgAAAAcAHMAUgBHAEJYWVogAAAAAAAAb6IAADj1AAADkFhZWiAAAAAAAABimQAAt4UAABjaWFlaIAAAAAAAACSgAAAPhAAAts9YWVogAAAAAAAA9tYAAQAAAADTLXBhcmEAAAAAAAQAAAACZmYAAPKnAAANWQAAE9AAAApbAAAAAAAAAABtbHVjAAAAAAAAAAEAAAAMZW5VUwAAACAAAAAcAEcAbwBvAGcAbABlACAASQBuAGMALgAgADIAMAAxADb/2wBDAAMCAgICAgMCAgIDAwMDBAYEBAQEBAgGBgUGCQgKCgkICQkKDA8MCgsOCwkJDRENDg8QEBEQCgwSExIQEw8QEBD/2wBDAQMDAwQDBAgEBAgQCwkLEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBD/wAARCAAIAAgDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAj/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAABwn/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCTABIog//Z';
+
+const screenOf = (page: Page) => page.locator('page-docupload').last();
+const names = (screen: Locator) => screen.locator('.item-name');
+const row = (screen: Locator, name: string) =>
+  screen
+    .locator('ion-item.repo-item')
+    .filter({ has: screen.page().locator('.item-name', { hasText: new RegExp(`^${name}$`) }) });
+
+test.describe('document repository', () => {
+  test.beforeEach(async ({ app, page }) => {
+    await app.startSignedIn('1001');
+    await expect(page.locator('page-home')).toBeVisible();
+    await app.hooks.openPage('DocuploadPage', {});
+    await expect(names(screenOf(page))).toHaveCount(5);
+  });
+
+  test('browse: icons, folders from the held tree, breadcrumb, Home, search, files through the viewer', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const screen = screenOf(page);
+    await expect(names(screen)).toHaveText([
+      'Lesson Plans',
+      'System Documents',
+      'Reports',
+      'notes',
+      'Timetable',
+    ]);
+    const icons = await screen
+      .locator('ion-item.repo-item .item-icon')
+      .evaluateAll((cells) => cells.map((c) => c.querySelector('img')?.getAttribute('src') ?? null));
+    expect(icons).toEqual([
+      'assets/files_icons/shared_folder.png',
+      'assets/files_icons/folder.png',
+      'assets/files_icons/folder.png',
+      null,
+      'assets/files_icons/jpg.png',
+    ]);
+    // The icons are real pictures.
+    await expect
+      .poll(() =>
+        screen
+          .locator('.item-icon img')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+
+    await screen.locator('.item-name', { hasText: 'Lesson Plans' }).click();
+    await screen.locator('.item-name', { hasText: 'Term 1' }).click();
+    await expect(names(screen)).toHaveText(['Week 1 Plan', 'Worksheet']);
+    await expect(screen.locator('.breadcrumb ion-button')).toHaveText(['Home', 'Lesson Plans', 'Term 1']);
+    expect(await standIn.requests('get_repository_data')).toEqual([]);
+
+    await screen.locator('.item-date', { hasText: '2026-09-03' }).click();
+    await screen.locator('.breadcrumb ion-button', { hasText: 'Home' }).click();
+    await expect(screen.locator('.breadcrumb ion-button')).toHaveText(['Home']);
+    await expect(names(screen)).toHaveCount(5);
+    const [home] = await standIn.requests('get_repository_data');
+    expect(home.body).toEqual([['parent_folder_id', '0']]);
+
+    await screen.locator('ion-searchbar input').fill('TIME');
+    await expect(names(screen)).toHaveText(['Timetable']);
+    await screen.locator('.item-name', { hasText: 'Timetable' }).click();
+    await screen.locator('ion-searchbar input').fill('');
+    await expect(names(screen)).toHaveCount(5);
+    await screen.locator('.item-name', { hasText: 'notes' }).click();
+
+    expect(await app.hooks.opened()).toEqual([
+      {
+        url: `http://docviewer.example/gview?embedded=true&url=${standIn.url}/pages/repository/week-1-plan.pdf`,
+        target: '_blank',
+        options: 'zoom=no',
+      },
+      { url: `${standIn.url}/photos/1003.svg`, target: '_blank' },
+      {
+        url: `http://docviewer.example/gview?embedded=true&url=${standIn.url}/pages/repository/notes.txt?v=1&x=2`,
+        target: '_blank',
+        options: 'zoom=no',
+      },
+    ]);
+  });
+
+  test('create a folder, rename and delete a file; a system folder offers only Cancel', async ({
+    page,
+    standIn,
+  }) => {
+    const screen = screenOf(page);
+    await screen.locator('.item-name', { hasText: 'Reports' }).click();
+    await screen.locator('ion-fab > ion-fab-button').click();
+    await screen.getByRole('button', { name: 'New folder' }).click();
+    const prompt = page.locator('ion-alert');
+    await expect(prompt.locator('.alert-title')).toHaveText('Folder');
+    await prompt.locator('input').fill('Mid-year');
+    await prompt.getByRole('button', { name: 'Create' }).click();
+    await expect(names(screen)).toHaveText(['Results', 'Staff Meeting', 'Mid-year']);
+    await expect(page.locator('ion-toast')).toContainText('Folder created successfully');
+
+    await row(screen, 'Results').getByRole('button', { name: 'More' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Rename' }).click();
+    await expect(prompt.locator('input')).toHaveValue('Results');
+    await prompt.locator('input').fill('Results 2026');
+    await prompt.getByRole('button', { name: 'Rename' }).click();
+    await expect(names(screen)).toHaveText(['Results 2026', 'Staff Meeting', 'Mid-year']);
+
+    await row(screen, 'Staff Meeting').getByRole('button', { name: 'More' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Delete' }).click();
+    await expect(prompt.locator('.alert-title')).toHaveText('Staff Meeting');
+    await prompt.getByRole('button', { name: 'Confirm' }).click();
+    await expect(names(screen)).toHaveText(['Results 2026', 'Mid-year']);
+    const [deleted] = await standIn.requests('delete_files');
+    expect(deleted.body).toEqual([
+      ['parent_folder_id', '9'],
+      ['selected_files[]', '11'],
+    ]);
+
+    await screen.locator('.breadcrumb ion-button', { hasText: 'Home' }).click();
+    await expect(names(screen)).toHaveCount(5);
+    await row(screen, 'System Documents').getByRole('button', { name: 'More' }).click();
+    await expect(page.locator('ion-action-sheet button')).toHaveText(['Cancel']);
+  });
+
+  test('select two files by long press and tick boxes, copy them into another folder', async ({
+    page,
+    standIn,
+  }) => {
+    const screen = screenOf(page);
+    const notes = row(screen, 'notes').locator('.item-name');
+    const box = (await notes.boundingBox())!;
+    await page.mouse.move(box.x + 5, box.y + 5);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await expect(screen.locator('ion-checkbox')).toHaveCount(2);
+    expect(await page.evaluate(() => (window as any).appTestHooks.opened())).toEqual([]);
+    await row(screen, 'notes').locator('ion-checkbox').click();
+    await row(screen, 'Timetable').locator('ion-checkbox').click();
+    await expect(screen.locator('.selection-label')).toHaveText('Selected Files (2)');
+    await screen.locator('.selection-bar').getByRole('button', { name: 'More' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Copy' }).click();
+    const paste = screen.locator('.selection-bar ion-button', { hasText: 'Paste' });
+    await expect(paste).toHaveAttribute('aria-disabled', 'true');
+
+    await screen.locator('.item-name', { hasText: 'Reports' }).click();
+    await expect(paste).not.toHaveAttribute('aria-disabled', 'true');
+    await paste.click();
+    await expect(names(screen)).toHaveText(['Results', 'Staff Meeting', 'notes', 'Timetable']);
+    await expect(screen.locator('.selection-bar')).toHaveCount(0);
+    const [copy] = await standIn.requests('copy_files');
+    expect(copy.body).toEqual([
+      ['selected_files[]', '12'],
+      ['selected_files[]', '13'],
+      ['to_folder', '9'],
+      ['from_folder', '0'],
+    ]);
+  });
+
+  test('upload a gallery picture with its title into the shown folder', async ({ page, standIn }) => {
+    const screen = screenOf(page);
+    await screen.locator('.item-name', { hasText: 'Lesson Plans' }).click();
+    await screen.locator('ion-fab > ion-fab-button').click();
+    const chooser = page.waitForEvent('filechooser');
+    await screen.getByRole('button', { name: 'Gallery' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'board.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(PICTURE, 'base64') });
+    const card = screen.locator('.queue-card');
+    await expect(card).toHaveCount(1);
+    await expect(card.locator('ion-input input')).toHaveValue('Untitled');
+    await card.locator('ion-input input').fill('Whiteboard');
+    await card.locator('ion-textarea textarea').fill('After the lesson');
+    await screen.locator('ion-button.upload').click();
+    await expect(names(screen)).toHaveText(['Term 1', 'Term 2', 'Class Photo', 'Whiteboard']);
+    await expect(card).toHaveCount(0);
+    await expect(screen.locator('ion-button.upload')).toHaveCount(0);
+    const [upload] = await standIn.requests('upload_user_files');
+    expect(upload.body).toEqual([
+      ['titles[]', 'Whiteboard'],
+      ['description[]', 'After the lesson'],
+      ['photos[]', `data:image/jpeg;base64,${PICTURE}`],
+      ['folder_id', '1'],
+    ]);
+  });
+});
