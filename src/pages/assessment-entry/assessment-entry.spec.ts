@@ -204,7 +204,7 @@ describe('AssessmentEntryPage', () => {
     // Marks are free text; remarks come from the prompt's Save.
     page.set_marks(page.students()[0], 'A+');
     page.set_marks(page.students()[1], '7.5');
-    await page.addDescription(0);
+    await click('.student .remarks');
     const prompt = overlays.alerts[0] as {
       title: string;
       message: string;

@@ -1,0 +1,223 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import { fieldsOf } from './support/stand-in';
+
+const noLoading = (page: Page) =>
+  expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
+const entry = (page: Page) => page.locator('page-assessment-entry').last();
+
+async function openSubjects(page: Page, app: { hooks: { openPage(n: string): Promise<void> } }) {
+  await expect(page.locator('page-home')).toBeVisible();
+  await app.hooks.openPage('GradebookPage');
+  await page.locator('page-gradebook .tile').click();
+  const classes = page.locator('page-teacher-classes');
+  await expect(classes.locator('.acad-year')).toHaveText('Academic Year 2026-2027');
+  await noLoading(page);
+  return classes;
+}
+
+async function pick(page: Page, modal: string, heading: string, line?: string) {
+  let card = page.locator(`page-${modal} ion-card.pick`).filter({ hasText: heading });
+  if (line) card = card.filter({ hasText: line });
+  await card.click();
+  await expect(page.locator(`page-${modal}`)).toHaveCount(0);
+}
+
+test.describe('assessments', () => {
+  test('a teacher enters a new assessment from the gradebook and finds it among the previous ones', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.startSignedIn('1002');
+    const classes = await openSubjects(page, app);
+    await expect(classes.locator('.subject-card h2')).toHaveText([
+      'Mathematics',
+      'Mathematics',
+      'Mathematics',
+      'Physics',
+      'Art',
+    ]);
+    const maths = classes.locator('.subject-card').first();
+    await expect(maths.locator('p')).toHaveText(['Kestrelvane School, Gulberg Campus', 'Class 7 - Blue']);
+    await maths.locator('.subject-head').click();
+    await maths.locator('.new-assessment').click();
+
+    const form = entry(page);
+    await expect(form.locator('.year-card')).toHaveText('2026-2027');
+    await expect(form.locator('.subject-card h2')).toHaveText('Mathematics');
+    await expect(form.locator('.marks-type-card')).toHaveText('Marks');
+    await noLoading(page);
+
+    await form.locator('.paper-card ion-item').click();
+    await expect(page.locator('ion-toast')).toContainText('Please select the term first');
+
+    await form.locator('.term-card ion-item').click();
+    await expect(page.locator('page-terms-modal ion-card.pick')).toHaveCount(4);
+    await pick(page, 'terms-modal', 'First Term', 'Term Examination');
+    await noLoading(page);
+    await form.locator('.paper-card ion-item').click();
+    await pick(page, 'exam-comp-modal', 'Practical');
+    await expect(form.locator('.paper-card')).toContainText('Practical Work');
+
+    await form.locator('.date-card ion-item').click();
+    await expect(page.locator('app-date-picker-modal')).toBeVisible();
+    await app.hooks.answerPicker('2026-11-03');
+    await expect(form.locator('.date-card')).toHaveText('Nov 03, 2026');
+    await form.locator('.max-marks input').fill('25');
+    await form.locator('.description textarea').fill('Lab work & "graphs"');
+    await form.locator('.next').click();
+
+    const students = form.locator('.student');
+    await expect(students).toHaveCount(6);
+    await expect(students.first().locator('.name')).toHaveText('Ali Raza');
+    await students.nth(0).locator('.mark input').fill('A+');
+    await students.nth(1).locator('.mark input').fill('7.5');
+    await students.nth(0).locator('.remarks').click();
+    const prompt = page.locator('ion-alert');
+    await expect(prompt).toContainText('Enter remarks if needed');
+    await prompt.locator('input').fill('Careful <b>work</b>');
+    await prompt.getByRole('button', { name: 'Save' }).click();
+    await expect(prompt).toHaveCount(0);
+
+    await form.locator('.update').click();
+    await expect(page.locator('ion-toast')).toContainText('Assessment saved successfully');
+    const [saved] = await standIn.requests('save_assessment_entry');
+    expect(saved.body.map(([k]) => k)).toEqual([
+      'students',
+      'acad_year_id',
+      'term_id',
+      'branch_id',
+      'class_id',
+      'section_id',
+      'subject_id',
+      'rslt_comp_id',
+      'paper_id',
+      'rep_comp_id',
+      'exam_desc',
+      'exam_date',
+      'exam_max_marks',
+      'marks_type',
+      'request_type',
+      'exam_id',
+    ]);
+    const fields = fieldsOf(saved);
+    expect(fields).toMatchObject({
+      acad_year_id: '27',
+      term_id: '1',
+      class_id: '7',
+      section_id: '31',
+      subject_id: '301',
+      rslt_comp_id: '7',
+      paper_id: '104',
+      rep_comp_id: '12',
+      exam_desc: 'Lab work & "graphs"',
+      exam_date: '11/03/2026',
+      exam_max_marks: '25',
+      marks_type: 'M',
+      request_type: 'insert',
+      exam_id: '0',
+    });
+    const posted = JSON.parse(fields['students']);
+    expect(posted.slice(0, 2)).toMatchObject([
+      { first_name: 'Ali', marks: 'A+', remarks: 'Careful <b>work</b>' },
+      { marks: '7.5' },
+    ]);
+
+    // Back to the subjects, the card still open; the new assessment is listed.
+    await page.locator('page-assessment-entry ion-back-button').click();
+    await expect(maths.locator('.previous-assessments')).toBeVisible();
+    await maths.locator('.previous-assessments').click();
+    const previous = page.locator('page-prevoius-assessments');
+    const rows = previous.locator('.assessment');
+    await expect(rows).toHaveCount(5);
+    await expect(rows.last().locator('h2')).toHaveText('Lab work & "graphs"');
+    await expect(rows.last().locator('p').first()).toHaveText(/^03 Nov 2026 \| \d+$/);
+    await expect(rows.last().locator('ion-badge')).toHaveText('W');
+  });
+
+  test('previous assessments: delete and restore, edit an assessment with its marks, view a deleted one', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.startSignedIn('1002');
+    const classes = await openSubjects(page, app);
+    const maths = classes.locator('.subject-card').first();
+    await maths.locator('.subject-head').click();
+    await maths.locator('.previous-assessments').click();
+    const previous = page.locator('page-prevoius-assessments');
+    const rows = previous.locator('.assessment');
+    await expect(rows.locator('h2')).toHaveText([
+      'Fractions test',
+      'First term paper',
+      'Tables oral test',
+      'Decimals test',
+    ]);
+    await expect(rows.locator('ion-badge')).toHaveText(['W', 'w', 'D', 'A']);
+    await noLoading(page);
+
+    const sheet = page.locator('ion-action-sheet');
+    await rows.nth(3).click();
+    await expect(sheet.locator('button')).toHaveText(['Cancel']);
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    // Delete, at once, then restore: the "w" row ends as "W".
+    await rows.nth(1).click();
+    await expect(sheet.locator('button')).toHaveText(['Edit Assessment', 'Delete Assessment', 'Cancel']);
+    await sheet.getByRole('button', { name: 'Delete Assessment' }).click();
+    await expect(rows.nth(1).locator('ion-badge')).toHaveText('D');
+    await expect(rows.nth(1).locator('ion-badge')).toHaveAttribute('color', 'danger');
+    await rows.nth(1).click();
+    await sheet.getByRole('button', { name: 'Un-delete Assessment' }).click();
+    await expect(rows.nth(1).locator('ion-badge')).toHaveText('W');
+    await expect(rows.nth(1).locator('ion-badge')).toHaveAttribute('color', 'primary');
+    expect((await standIn.requests('update_assessment_status')).map(fieldsOf)).toEqual([
+      { branch_id: expect.any(String), class_id: '7', section_id: '31', exam_num: '9002', status: 'D' },
+      { branch_id: expect.any(String), class_id: '7', section_id: '31', exam_num: '9002', status: 'W' },
+    ]);
+    await noLoading(page);
+
+    // Edit: the filters follow the assessment; the marks come from the service.
+    await rows.nth(0).click();
+    await sheet.getByRole('button', { name: 'Edit Assessment' }).click();
+    const form = entry(page);
+    await expect(form.locator('.subject-card h2')).toHaveText('Mathematics');
+    await expect(form.locator('.term-card')).toContainText('Monthly Test');
+    await expect(form.locator('.paper-card')).toContainText('Written Test');
+    await expect(form.locator('.max-marks input')).toHaveValue('20');
+    await noLoading(page);
+    // The phone's back button closes a picker and keeps the choice.
+    await form.locator('.term-card ion-item').click();
+    await expect(page.locator('page-terms-modal')).toBeVisible();
+    await app.hooks.pressBack();
+    await expect(page.locator('page-terms-modal')).toHaveCount(0);
+    await expect(form.locator('.term-card')).toContainText('Monthly Test');
+
+    await form.locator('.next').click();
+    await expect(form.locator('.student')).toHaveCount(6);
+    await expect(form.locator('.student .mark input').first()).toHaveValue('18');
+    await form.locator('.student .mark input').first().fill('20');
+    await form.locator('.update').click();
+    await expect(page.locator('ion-toast')).toContainText('Assessment updated successfully');
+    expect(fieldsOf((await standIn.requests('save_assessment_entry'))[0])).toMatchObject({
+      request_type: 'update',
+      exam_id: '9001',
+      term_id: '1',
+      rep_comp_id: '11',
+      paper_id: '101',
+    });
+
+    // View a deleted one: students show, no save.
+    await page.locator('page-assessment-entry ion-back-button').click();
+    await rows.nth(2).click();
+    await expect(sheet.locator('button')).toHaveText(['View Assessment', 'Un-delete Assessment', 'Cancel']);
+    await sheet.getByRole('button', { name: 'View Assessment' }).click();
+    const view = entry(page);
+    await noLoading(page);
+    await view.locator('.next').click();
+    await expect(view.locator('.student')).toHaveCount(6);
+    await expect(view.locator('.update')).toHaveCount(0);
+  });
+});
