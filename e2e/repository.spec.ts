@@ -174,6 +174,10 @@ test.describe('document repository', () => {
     const card = screen.locator('.queue-card');
     await expect(card).toHaveCount(1);
     await expect(card.locator('ion-input input')).toHaveValue('Untitled');
+    await card.locator('.queue-photo').click();
+    await expect(page.locator('ion-modal img')).toHaveAttribute('src', `data:image/jpeg;base64,${PICTURE}`);
+    await page.evaluate(() => (window as any).appTestHooks.pressBack());
+    await expect(page.locator('ion-modal')).toHaveCount(0);
     await card.locator('ion-input input').fill('Whiteboard');
     await card.locator('ion-textarea textarea').fill('After the lesson');
     await screen.locator('ion-button.upload').click();

@@ -293,13 +293,21 @@ describe('DocuploadPage', () => {
       ]);
     });
 
-    it('"Shared With Me" pushes its screen with an empty record and stays marked', async () => {
-      const { page } = await open();
-      page.footerChanged('shared_with_me');
-      expect(nav.pushed).toEqual([{ page: 'DocSharedWithMePage', params: {} }]);
+    it('"Shared With Me" pushes its screen with an empty record at every tap and stays marked', async () => {
+      const { el, page, stable } = await open();
+      const tap = async (value: string) => {
+        el.querySelector<HTMLElement>(`ion-segment-button[value="${value}"]`)!.click();
+        await stable();
+      };
+      await tap('shared_with_me');
+      await tap('shared_with_me');
+      expect(nav.pushed).toEqual([
+        { page: 'DocSharedWithMePage', params: {} },
+        { page: 'DocSharedWithMePage', params: {} },
+      ]);
       expect(page.doc_nav()).toBe('shared_with_me');
-      page.footerChanged('my_repository');
-      expect(nav.pushed).toHaveLength(1);
+      await tap('my_repository');
+      expect([nav.pushed.length, page.doc_nav()]).toEqual([2, 'my_repository']);
     });
   });
 

@@ -247,8 +247,8 @@ export class DocuploadPage {
     void this.nav.push('DocSharedByMePage', {});
   }
 
-  footerChanged(value: unknown): void {
-    if (value !== 'my_repository' && value !== 'shared_with_me') return;
+  /** Every tap on "Shared With Me" opens it, also when it is still marked from an earlier visit. */
+  footerTapped(value: 'my_repository' | 'shared_with_me'): void {
     this.doc_nav.set(value);
     if (value === 'shared_with_me') this.shared_with_me();
   }
