@@ -250,6 +250,26 @@ test('copy and move several files into another folder; never into their own fold
     key,
   );
   assert.equal(same.success, 0);
+  const system = await call(
+    'move_files',
+    [
+      ['selected_files[]', '8'],
+      ['to_folder', '0'],
+      ['from_folder', '7'],
+    ],
+    key,
+  );
+  assert.deepEqual([system.success, system.message], [0, 'System files can not be changed']);
+  const systemCopy = await call(
+    'copy_files',
+    [
+      ['selected_files[]', '8'],
+      ['to_folder', '0'],
+      ['from_folder', '7'],
+    ],
+    key,
+  );
+  assert.equal(systemCopy.success, 1);
 });
 
 test('upload: up to five jpeg data addresses with their titles and descriptions', async () => {

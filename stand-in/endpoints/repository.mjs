@@ -154,7 +154,8 @@ export default function register(api) {
     const own = tree(req);
     const target = folderList(own, req.fields.to_folder);
     if (!target) return refused('Folder not found');
-    const files = ownFiles(own, req.fields.selected_files, { allowSystem: true });
+    // System files may be copied, not moved.
+    const files = ownFiles(own, req.fields.selected_files, { allowSystem: !move });
     if (files.error) return { ...refused(files.error), result: { repository: shown(req, target) } };
     const toId = sameId(req.fields.to_folder, 0) ? 0 : findItem(own, req.fields.to_folder).item.id;
     if (files.found.some((f) => sameId(f.parentId, toId))) {
@@ -165,7 +166,6 @@ export default function register(api) {
     }
     for (const { item, siblings } of files.found) {
       if (move) {
-        if (item.system_folder === 'Y') continue;
         siblings.splice(siblings.indexOf(item), 1);
         target.push({ ...item, folder_id: toId });
       } else {
