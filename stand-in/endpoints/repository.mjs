@@ -48,7 +48,7 @@ function checkName(name) {
   return { name: text };
 }
 
-/** The list as sent: file addresses made absolute, every `shared_with` present. */
+/** The list as sent: file and photo addresses made absolute (a missing `shared_with` stays missing). */
 function shown(req, list) {
   return list.map((item) => ({
     ...item,
