@@ -12,6 +12,13 @@ describe('validateSettings', () => {
     ]);
   });
 
+  it('keeps the web portal when given, and does without it', () => {
+    expect(
+      validateSettings({ ...TEST_SETTINGS, web_portal_url: 'https://portal.test/' }).web_portal_url,
+    ).toBe('https://portal.test/');
+    expect('web_portal_url' in validateSettings(structuredClone(TEST_SETTINGS))).toBe(false);
+  });
+
   const app = (extra: Record<string, unknown>) => ({
     title: 'App',
     android: 'org.test.app',
@@ -33,6 +40,8 @@ describe('validateSettings', () => {
       { related_apps: [app({}), app({}), app({ android_link: 'market://details?id=org.test.appX' })] },
       'related_apps',
     ],
+    ['a portal without its final slash', { web_portal_url: 'https://portal.test' }, 'web_portal_url'],
+    ['a portal that is no web address', { web_portal_url: 'javascript:alert(1)//' }, 'web_portal_url'],
     [
       'a web store link',
       { related_apps: [app({}), app({}), app({ android_link: 'https://x.test/' })] },

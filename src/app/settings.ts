@@ -10,6 +10,8 @@ export interface Settings {
   test_service_url: string;
   /** Second test service held by GlobalVarsProvider; no request uses it. */
   global_test_service_url: string;
+  /** Web portal of the schools, ending in "/": its default student pictures. */
+  web_portal_url?: string;
   /** Entry address of the manuals site, ending in "/". */
   manuals_url: string;
   /** Host name of the online document viewer, without scheme, path or trailing slash. */
@@ -57,6 +59,10 @@ export function validateSettings(raw: unknown): Settings {
   if (typeof s['document_viewer_url'] !== 'string' || !HOST.test(s['document_viewer_url'])) {
     throw new Error('Setting "document_viewer_url" must be a host name without scheme or path');
   }
+  const portal = s['web_portal_url'];
+  if (portal !== undefined && (typeof portal !== 'string' || !/^https?:\/\/[^\s]+\/$/.test(portal))) {
+    throw new Error('Setting "web_portal_url" must be an http(s) address ending in "/"');
+  }
   const related_apps = validateRelatedApps(s['related_apps']);
   if (typeof s['testHooks'] !== 'boolean') {
     throw new Error('Setting "testHooks" must be true or false');
@@ -68,6 +74,7 @@ export function validateSettings(raw: unknown): Settings {
     test_service_url: s['test_service_url'] as string,
     global_test_service_url: s['global_test_service_url'] as string,
     manuals_url: s['manuals_url'] as string,
+    ...(portal === undefined ? {} : { web_portal_url: portal as string }),
     document_viewer_url: s['document_viewer_url'] as string,
     related_apps,
     testHooks: s['testHooks'] as boolean,

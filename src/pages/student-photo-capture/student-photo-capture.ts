@@ -1,17 +1,134 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { NavRecord } from '../../platform/nav';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { camera, close, cloudUpload } from 'ionicons/icons';
+import { SETTINGS } from '../../app/settings';
+import { NavService, type NavRecord } from '../../platform/nav';
+import { Overlays } from '../../platform/overlays';
+import { PhotoCamera } from '../../platform/camera';
+import { ImageCropper, type CroppedPicture } from '../../platform/image-cropper';
+import { PlatformInfo } from '../../platform/platform-info';
+import { NetworkProvider } from '../../providers/network/network';
+import { session } from '../../providers/network/web-service';
+import { ScreenLoadings } from '../../shared/screen-loadings';
+import { PhotoCheck, adviceFor, noAdvice, type PhotoAdviceFlag } from './photo-check';
+import { defaultStudentPicture } from './student-pictures';
+import { GUIDELINE_SLIDES } from './guideline-slides';
 
+/** One student's photo: taken, cropped, judged by the content check and its file name uploaded. */
 @Component({
   selector: 'page-student-photo-capture',
   templateUrl: './student-photo-capture.html',
   styleUrl: './student-photo-capture.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton, IonIcon],
 })
-export class StudentPhotoCapturePage {
+export class StudentPhotoCapturePage implements OnInit {
   readonly params = input<NavRecord>({});
+  private readonly nav = inject(NavService);
+  private readonly overlays = inject(Overlays);
+  private readonly camera = inject(PhotoCamera);
+  private readonly cropper = inject(ImageCropper);
+  private readonly photoCheck = inject(PhotoCheck);
+  private readonly network = inject(NetworkProvider);
+  private readonly settings = inject(SETTINGS);
+  private readonly loadings = new ScreenLoadings();
+
+  readonly ios = inject(PlatformInfo).is('ios');
+  readonly slides = GUIDELINE_SLIDES;
+  readonly slide = signal(0);
+
+  readonly myImage = signal<string | undefined>(undefined);
+  readonly file_name = signal('');
+  readonly imageInfo = signal<PhotoAdviceFlag[]>(noAdvice());
+  private photo?: Blob;
+  private s_auth_key = '';
+  /** A capture waits until the running check has ended. */
+  private busy = false;
+
+  readonly std = computed(() => this.params());
+  readonly framed = computed(
+    () => this.myImage() ?? defaultStudentPicture(this.settings, this.std()['gender']),
+  );
+
+  constructor() {
+    addIcons({ camera, close, cloudUpload });
+  }
+
+  ngOnInit(): void {
+    this.s_auth_key = String(this.params()['s_auth_key'] ?? '');
+  }
+
+  dismiss(): void {
+    void this.nav.closeTopModal();
+  }
+
+  showSlide(event: Event): void {
+    const strip = event.target as HTMLElement;
+    if (strip.clientWidth) this.slide.set(Math.round(strip.scrollLeft / strip.clientWidth));
+  }
+
+  async capture(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      let cropped: CroppedPicture;
+      try {
+        const picture = await this.camera.getPicture('camera', { quality: 100 });
+        cropped = await this.cropper.crop(`data:image/jpeg;base64,${picture}`, {
+          quality: 75,
+          width: 100,
+          height: 100,
+        });
+      } catch {
+        return; // cancelled or not cropped: nothing changes
+      }
+      this.photo = cropped.blob;
+      this.myImage.set(cropped.url);
+      await this.check(cropped.blob);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async check(photo: Blob): Promise<void> {
+    this.imageInfo.set(noAdvice());
+    this.file_name.set('');
+    this.loadings.show('Processing...', 0);
+    try {
+      const result = await this.photoCheck.check(photo, this.s_auth_key);
+      // Only the newest photo's advice counts.
+      if (photo !== this.photo) return;
+      this.imageInfo.set(adviceFor(result));
+      const uri = result.media?.uri;
+      this.file_name.set(typeof uri === 'string' ? uri : '');
+    } catch {
+      // No advice and no file name; nothing is said.
+    } finally {
+      this.loadings.closeAll();
+    }
+  }
+
+  async upload(): Promise<void> {
+    this.loadings.show('Uploading...', 0);
+    try {
+      const reply = await this.network.POST_SERVICE(
+        'student_picture_upload',
+        { file_name: this.file_name() },
+        session(this.s_auth_key),
+      );
+      const msg = reply?.['msg'];
+      void this.overlays.toast(typeof msg === 'string' ? msg : String(msg ?? ''), 5000, '', 'top');
+    } catch {
+      // A failed upload says nothing.
+    } finally {
+      this.loadings.closeAll();
+    }
+  }
 }
