@@ -1,0 +1,64 @@
+import { test, expect } from './support/fixtures';
+
+test.describe('student photo capture', () => {
+  test('a teacher takes a photo of a student, crops it, sees the check and uploads its file name', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const profile = await app.startSignedIn('1002');
+    await expect(page.locator('page-home')).toBeVisible();
+    const key = profile.s_auth_key;
+    await app.hooks.openPage('ClassStudentsPage', {
+      employee_id: '1002',
+      s_auth_key: key,
+      branch_id: '12',
+      class_id: '7',
+      section_id: '31',
+    });
+    const grid = page.locator('page-class-students');
+    await expect(grid.locator('.card')).toHaveCount(6);
+    await expect(grid.locator('.card .id').first()).toHaveText('Student ID: 3101');
+    await grid.locator('.card .camera').first().click();
+
+    const modal = page.locator('page-student-photo-capture');
+    await expect(modal.locator('ion-title')).toHaveText('Capture Photo');
+    await expect(modal.locator('.badge')).toHaveCount(11);
+    await expect(modal.locator('ion-button.upload')).toHaveCount(0);
+
+    // The browser's file chooser stands in for the camera.
+    const jpeg = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 240;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#88aadd';
+      g.fillRect(0, 0, 320, 240);
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await modal.locator('.frame .camera').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'student.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
+
+    const cropper = page.locator('app-image-cropper-modal');
+    await expect(cropper.locator('.frame')).toBeVisible();
+    await standIn.forget();
+    await cropper.locator('ion-button.done').click();
+    await expect(cropper).toHaveCount(0);
+
+    await expect.poll(async () => (await standIn.requests('check_photo_contents')).length).toBe(1);
+    const [check] = await standIn.requests('check_photo_contents');
+    expect(check.headers['s_auth_key']).toBe(key);
+    expect(check.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    await expect(modal.locator('.frame .photo')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    await expect(modal.locator('.badge.on')).toHaveCount(0);
+
+    await modal.locator('ion-button.upload').click();
+    await expect(page.locator('ion-toast')).toContainText('Photo uploaded successfully');
+    const [upload] = await standIn.requests('student_picture_upload');
+    expect(upload.body).toEqual([['file_name', 'checked-photo-1.jpg']]);
+    expect(upload.headers['s_auth_key']).toBe(key);
+  });
+});
