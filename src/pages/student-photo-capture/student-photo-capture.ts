@@ -47,7 +47,6 @@ export class StudentPhotoCapturePage implements OnInit {
   readonly myImage = signal<string | undefined>(undefined);
   readonly file_name = signal('');
   readonly imageInfo = signal<PhotoAdviceFlag[]>(noAdvice());
-  private photo?: Blob;
   private s_auth_key = '';
   /** A capture waits until the running check has ended. */
   private busy = false;
@@ -89,7 +88,6 @@ export class StudentPhotoCapturePage implements OnInit {
       } catch {
         return; // cancelled or not cropped: nothing changes
       }
-      this.photo = cropped.blob;
       this.myImage.set(cropped.url);
       await this.check(cropped.blob);
     } finally {
@@ -103,8 +101,6 @@ export class StudentPhotoCapturePage implements OnInit {
     this.loadings.show('Processing...', 0);
     try {
       const result = await this.photoCheck.check(photo, this.s_auth_key);
-      // Only the newest photo's advice counts.
-      if (photo !== this.photo) return;
       this.imageInfo.set(adviceFor(result));
       const uri = result.media?.uri;
       this.file_name.set(typeof uri === 'string' ? uri : '');
