@@ -1,9 +1,8 @@
-import { test, expect } from './support/fixtures';
+import { test, expect, openSideMenu } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 async function openMenuEntry(page: Page, name: string) {
-  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await openSideMenu(page);
   await page
     .locator('ion-menu side-menu-content .menu-row')
     .filter({ has: page.locator('.row-label', { hasText: new RegExp(`^${name}$`) }) })

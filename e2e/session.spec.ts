@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './support/fixtures';
+import { test, expect, openSideMenu } from './support/fixtures';
 import { fieldsOf } from './support/stand-in';
 
 const menu = (page: Page) => page.locator('ion-menu');
 
 async function openMenu(page: Page) {
-  await page.locator('ion-menu-button:visible').first().click();
+  await openSideMenu(page);
   await expect(menu(page).locator('.menu-header')).toBeVisible();
 }
 

@@ -1,4 +1,4 @@
-import { test, expect } from './support/fixtures';
+import { test, expect, openSideMenu } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 const menu = (page: Page) => page.locator('ion-menu side-menu-content');
@@ -9,8 +9,7 @@ const row = (page: Page, name: string) =>
     .filter({ has: page.locator('.row-label', { hasText: new RegExp(`^${name}$`) }) });
 
 async function openMenu(page: Page) {
-  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await openSideMenu(page);
   await expect(menu(page)).toBeVisible();
 }
 

@@ -62,6 +62,12 @@ export class Hooks {
   }
 }
 
+/** Opens the side menu from the title bar of the screen on top (the screens beneath keep theirs). */
+export async function openSideMenu(page: Page): Promise<void> {
+  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
 /** The app in one page, pointed at this worker's stand-in. */
 export class AppDriver {
   readonly hooks: Hooks;
