@@ -1,0 +1,150 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { NavService } from '../../../platform/nav';
+import { FakeNav } from '../../../testing/fake-nav';
+import {
+  API,
+  FakeOverlays,
+  bodyPairs,
+  flushMicrotasks,
+  setUpWebService,
+} from '../../../testing/web-service-testing';
+import { EmployeeSearchModalPage } from './employee-search-modal';
+
+class ClosingNav extends FakeNav {
+  readonly closedWith: unknown[] = [];
+  override async closeTopModal(data?: unknown) {
+    this.closedWith.push(data);
+    return true;
+  }
+}
+
+const bilal = { employee_id: '1002', emp_name: 'Bilal Khan', photo: 'p2', branch_id: 12, br_name: 'Gulberg' };
+const nadia = { employee_id: 1003, emp_name: 'Nadia Iqbal', photo: 'p3', branch_id: '14', br_name: 'Model Town' };
+const omar = { employee_id: '0042', emp_name: 'Omar Farooq', photo: 'p4', branch_id: 12, br_name: 'Gulberg' };
+
+describe('EmployeeSearchModalPage', () => {
+  let http: HttpTestingController;
+  let overlays: FakeOverlays;
+  let nav: ClosingNav;
+
+  async function open(data: Record<string, unknown>) {
+    nav = new ClosingNav();
+    ({ http, overlays } = setUpWebService([{ provide: NavService, useValue: nav }]));
+    const fixture = TestBed.createComponent(EmployeeSearchModalPage);
+    fixture.componentRef.setInput('params', { data, s_auth_key: 'KEY' });
+    await fixture.whenStable();
+    const page = fixture.componentInstance;
+    const el = fixture.nativeElement as HTMLElement;
+    const rows = async () => {
+      await fixture.whenStable();
+      return [...el.querySelectorAll('.employee-row')].map((row) => [
+        row.querySelector('.employee-name')?.textContent,
+        row.querySelector('.employee-branch')?.textContent,
+        (row.querySelector('ion-checkbox') as HTMLIonCheckboxElement).checked,
+      ]);
+    };
+    const search = async (text: string, employees?: unknown[]) => {
+      const done = page.search_employees(text);
+      if (employees) {
+        const req = http.expectOne(API + 'search_employees');
+        expect([req.request.headers.get('s_auth_key'), bodyPairs(req)]).toEqual(['KEY', [['query', text]]]);
+        req.flush({ success: 1, result: { employees } });
+      }
+      await done;
+    };
+    return { page, el, rows, search };
+  }
+
+  it('searches from the third character; rows show name, branch and the ticks kept across searches', async () => {
+    const { page, rows, search } = await open({ id: 5, type: 'folder' });
+    await search('Bi');
+    http.expectNone(API + 'search_employees');
+    expect(await rows()).toEqual([]);
+    await search('Bil', [bilal, nadia]);
+    expect(await rows()).toEqual([
+      ['Bilal Khan', '12 - Gulberg', false],
+      ['Nadia Iqbal', '14 - Model Town', false],
+    ]);
+    page.select_employee(nadia.employee_id);
+    await search('an', undefined);
+    expect(await rows()).toEqual([]);
+    // The same colleague sent as a text of digits is still the ticked one.
+    await search('Khan', [omar, { ...nadia, employee_id: '1003' }]);
+    expect(await rows()).toEqual([
+      ['Omar Farooq', '12 - Gulberg', false],
+      ['Nadia Iqbal', '14 - Model Town', true],
+    ]);
+    page.select_employee('1003');
+    expect(page.selectedItems()).toEqual([]);
+  });
+
+  it('shares a folder with the ticked colleagues in ticking order and hands back its new recipients', async () => {
+    const { page } = await open({ id: 5, type: 'folder', name: 'Plans' });
+    page.select_employee(omar.employee_id);
+    page.select_employee(bilal.employee_id);
+    const done = page.share_doc();
+    const req = http.expectOne(API + 'share_folder');
+    expect(bodyPairs(req)).toEqual([
+      ['shared_with[]', '0042'],
+      ['shared_with[]', '1002'],
+      ['folder_id', '5'],
+    ]);
+    const shared_with = [{ emp_name: 'Omar Farooq' }, { emp_name: 'Bilal Khan' }];
+    req.flush({ success: 1, message: 'Folder shared successfully', result: { shared_with } });
+    await done;
+    expect(overlays.toasts).toEqual([{ message: 'Folder shared successfully', duration: 3000, closeText: 'Ok' }]);
+    expect(overlays.loadings).toEqual([{ message: 'Loading...', duration: 5000, dismissed: true }]);
+    expect(nav.closedWith).toEqual([{ flag: true, shared_with }]);
+  });
+
+  it('shares a file through "share_files" and hands back the recipients its reply carries', async () => {
+    const { page } = await open({ id: 31, type: 'file' });
+    page.select_employee(nadia.employee_id);
+    const done = page.share_doc();
+    const req = http.expectOne(API + 'share_files');
+    expect(bodyPairs(req)).toEqual([
+      ['shared_with[]', '1003'],
+      ['file_id', '31'],
+    ]);
+    req.flush({ success: 1, message: 'File shared', result: { shared_with: [{ emp_name: 'Nadia Iqbal' }] } });
+    await done;
+    expect(nav.closedWith).toEqual([{ flag: true, shared_with: [{ emp_name: 'Nadia Iqbal' }] }]);
+  });
+
+  it('a refusal is toasted and closes the modal without changing the item', async () => {
+    const { page } = await open({ id: 5, type: 'folder', shared_with: [{ emp_name: 'Omar Farooq' }] });
+    page.select_employee(bilal.employee_id);
+    const done = page.share_doc();
+    http.expectOne(API + 'share_folder').flush({ success: 0, message: 'You can only share your own items' });
+    await done;
+    expect(overlays.toasts.map((t) => t.message)).toEqual(['You can only share your own items']);
+    expect(nav.closedWith).toEqual([{ flag: false }]);
+  });
+
+  it('with nobody ticked it only toasts; closing then hands back flag false', async () => {
+    const { page, el } = await open({ id: 5, type: 'folder' });
+    await page.share_doc();
+    http.expectNone(() => true);
+    expect(overlays.toasts).toEqual([
+      { message: 'Please select atleast one employee', duration: 3000, closeText: 'Ok' },
+    ]);
+    expect(nav.closedWith).toEqual([]);
+    (el.querySelector('.close-modal') as HTMLElement).click();
+    await flushMicrotasks();
+    expect(nav.closedWith).toEqual([{ flag: false }]);
+  });
+
+  it('a second send before the first reply: the first reply closes, the second only toasts', async () => {
+    const { page } = await open({ id: 5, type: 'folder' });
+    page.select_employee(bilal.employee_id);
+    const first = page.share_doc();
+    const second = page.share_doc();
+    const [a, b] = http.match(API + 'share_folder');
+    a.flush({ message: 'Shared', result: { shared_with: [{ emp_name: 'Bilal Khan' }] } });
+    b.flush({ message: 'Shared again', result: { shared_with: [{ emp_name: 'Bilal Khan' }] } });
+    await Promise.all([first, second]);
+    expect(overlays.toasts.map((t) => t.message)).toEqual(['Shared', 'Shared again']);
+    expect(nav.closedWith).toEqual([{ flag: true, shared_with: [{ emp_name: 'Bilal Khan' }] }]);
+  });
+});
