@@ -1,17 +1,20 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonContent } from '@ionic/angular/ion-content';
-import type { NavRecord } from '../../platform/nav';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { NavService, type NavRecord } from '../../platform/nav';
+import type { SharedWithMeItem } from '../../providers/doc-repo/sharing-records';
 
+/** The card of the colleague who shared an item: photo, name, branch and the date of the share. */
 @Component({
   selector: 'page-emp-details',
   templateUrl: './emp-details.html',
   styleUrl: './emp-details.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })
 export class EmpDetailsPage {
   readonly params = input<NavRecord>({});
+  private readonly nav = inject(NavService);
+  readonly item = computed(() => (this.params() ?? {}) as Partial<SharedWithMeItem>);
+
+  dismiss(): Promise<boolean> {
+    return this.nav.closeTopModal();
+  }
 }
