@@ -66,7 +66,11 @@ describe('DocSharedByMePage', () => {
     buttons[3].click();
     buttons[2].click();
     buttons[0].click();
-    expect(nav.modals.map((m) => m.page)).toEqual(['DocSharedWithModal', 'DocSharedWithModal', 'DocSharedWithModal']);
+    expect(nav.modals.map((m) => m.page)).toEqual([
+      'DocSharedWithModal',
+      'DocSharedWithModal',
+      'DocSharedWithModal',
+    ]);
     expect(nav.modals.map((m) => m.params)).toEqual([
       { data: files[2], s_auth_key: 'KEY', shared_with: files[2].shared_with },
       { data: files[1], s_auth_key: 'KEY', shared_with: [] },

@@ -23,9 +23,30 @@ const file = (id: number, name: string, file_path = `https://ws.test/files/${id}
   file_path,
   ...sharer,
 });
-const deep = { id: 3, name: 'Week 1', type: 'folder', date_created: '03 Dec 2026', repository: [file(31, 'Quiz')], ...sharer };
-const middle = { id: 2, name: 'Term 1', type: 'folder', date_created: '02 Dec 2026', repository: [deep, file(21, 'plan')], ...sharer };
-const top = { id: 1, name: 'Lesson Plans', type: 'folder', date_created: '01 Dec 2026', repository: [middle, file(11, 'Outline')], ...sharer };
+const deep = {
+  id: 3,
+  name: 'Week 1',
+  type: 'folder',
+  date_created: '03 Dec 2026',
+  repository: [file(31, 'Quiz')],
+  ...sharer,
+};
+const middle = {
+  id: 2,
+  name: 'Term 1',
+  type: 'folder',
+  date_created: '02 Dec 2026',
+  repository: [deep, file(21, 'plan')],
+  ...sharer,
+};
+const top = {
+  id: 1,
+  name: 'Lesson Plans',
+  type: 'folder',
+  date_created: '01 Dec 2026',
+  repository: [middle, file(11, 'Outline')],
+  ...sharer,
+};
 const tree = [top, file(4, 'Staff Rota'), file(5, 'annual report')];
 
 describe('DocSharedWithMePage', () => {
@@ -87,7 +108,9 @@ describe('DocSharedWithMePage', () => {
       '05 Dec 2026',
     ]);
     expect(el.querySelector('.item-open img')?.getAttribute('src')).toBe('assets/dashbord/folder-shared.png');
-    expect(el.querySelectorAll('.item-open img')[1].getAttribute('src')).toBe('assets/dashbord/file-shared.png');
+    expect(el.querySelectorAll('.item-open img')[1].getAttribute('src')).toBe(
+      'assets/dashbord/file-shared.png',
+    );
 
     await tap('.item-name', 0);
     await tap('.item-open img', 0);
@@ -100,7 +123,10 @@ describe('DocSharedWithMePage', () => {
     await tap('.crumb', 3);
     expect((await shown()).crumbs.length).toBe(4);
     await tap('.crumb', 2);
-    expect(await shown()).toMatchObject({ crumbs: ['Home', 'Lesson Plans', 'Term 1'], rows: ['Week 1', 'plan'] });
+    expect(await shown()).toMatchObject({
+      crumbs: ['Home', 'Lesson Plans', 'Term 1'],
+      rows: ['Week 1', 'plan'],
+    });
     await tap('.crumb', 1);
     expect(await shown()).toMatchObject({ crumbs: ['Home', 'Lesson Plans'], rows: ['Term 1', 'Outline'] });
     http.expectNone(API + 'shared_with_me');
@@ -120,7 +146,9 @@ describe('DocSharedWithMePage', () => {
   });
 
   it('a folder without children and an empty tree show "No items to displayed."', async () => {
-    const { shown, tap } = await open({ result: { repository: [{ id: 9, name: 'Empty', type: 'folder', ...sharer }] } });
+    const { shown, tap } = await open({
+      result: { repository: [{ id: 9, name: 'Empty', type: 'folder', ...sharer }] },
+    });
     await tap('.item-name', 0);
     expect((await shown()).empty).toBe('No items to displayed.');
   });
@@ -157,7 +185,9 @@ describe('DocSharedWithMePage', () => {
   it('the sharer photo opens the card; "My Repository" pushes a new browser and stays marked', async () => {
     const { el, tap } = await open();
     await tap('.sharer', 1);
-    expect(nav.modals).toEqual([{ page: 'EmpDetailsPage', params: tree[1], options: { cssClass: 'emp-detail-modal' } }]);
+    expect(nav.modals).toEqual([
+      { page: 'EmpDetailsPage', params: tree[1], options: { cssClass: 'emp-detail-modal' } },
+    ]);
     expect(nav.pushed).toEqual([]);
     await tap('ion-segment-button[value="my_repository"]');
     expect(nav.pushed).toEqual([{ page: 'DocuploadPage', params: {} }]);

@@ -117,7 +117,13 @@ export class DocSharedWithMePage {
     const trail = this.breadcrum();
     const source = trail.length ? listOf<SharedWithMeItem>(trail[trail.length - 1].repository) : this.data;
     const term = this.searchTerm().toLowerCase();
-    this.repository.set(source.filter((item) => String(item.name ?? '').toLowerCase().includes(term)));
+    this.repository.set(
+      source.filter((item) =>
+        String(item.name ?? '')
+          .toLowerCase()
+          .includes(term),
+      ),
+    );
   }
 
   get_icon(item: SharedWithMeItem): string {

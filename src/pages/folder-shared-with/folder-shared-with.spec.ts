@@ -32,8 +32,20 @@ describe('FolderSharedWithPage', () => {
       id: 5,
       type: 'folder',
       shared_with: [
-        { emp_photo: 'a.svg', emp_name: 'Bilal Khan', branch_id: 12, br_name: 'Gulberg', entry_date: '2026-12-01 09:30' },
-        { emp_photo: 'b.svg', emp_name: 'Nadia Iqbal', branch_id: '14', br_name: 'Model Town', entry_date: '01 Dec 2026' },
+        {
+          emp_photo: 'a.svg',
+          emp_name: 'Bilal Khan',
+          branch_id: 12,
+          br_name: 'Gulberg',
+          entry_date: '2026-12-01 09:30',
+        },
+        {
+          emp_photo: 'b.svg',
+          emp_name: 'Nadia Iqbal',
+          branch_id: '14',
+          br_name: 'Model Town',
+          entry_date: '01 Dec 2026',
+        },
       ],
     });
     const rows = [...el.querySelectorAll('.recipient')].map((row) =>

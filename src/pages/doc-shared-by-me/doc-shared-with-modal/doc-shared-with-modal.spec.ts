@@ -44,12 +44,15 @@ describe('DocSharedWithModal', () => {
   it.each([
     ['ios', 'Cancel'],
     ['android', ''],
-  ])('on %s the close control reads "%s" and closes with no result; nobody is listed for none', async (platform, text) => {
-    const { el, closed } = await open({ data: {}, shared_with: [] }, platform);
-    expect(el.querySelectorAll('.recipient').length).toBe(0);
-    const button = el.querySelector('.close-modal') as HTMLElement;
-    expect(button.textContent?.trim()).toBe(text);
-    button.click();
-    expect(closed).toEqual([undefined]);
-  });
+  ])(
+    'on %s the close control reads "%s" and closes with no result; nobody is listed for none',
+    async (platform, text) => {
+      const { el, closed } = await open({ data: {}, shared_with: [] }, platform);
+      expect(el.querySelectorAll('.recipient').length).toBe(0);
+      const button = el.querySelector('.close-modal') as HTMLElement;
+      expect(button.textContent?.trim()).toBe(text);
+      button.click();
+      expect(closed).toEqual([undefined]);
+    },
+  );
 });

@@ -20,7 +20,13 @@ class ClosingNav extends FakeNav {
 }
 
 const bilal = { employee_id: '1002', emp_name: 'Bilal Khan', photo: 'p2', branch_id: 12, br_name: 'Gulberg' };
-const nadia = { employee_id: 1003, emp_name: 'Nadia Iqbal', photo: 'p3', branch_id: '14', br_name: 'Model Town' };
+const nadia = {
+  employee_id: 1003,
+  emp_name: 'Nadia Iqbal',
+  photo: 'p3',
+  branch_id: '14',
+  br_name: 'Model Town',
+};
 const omar = { employee_id: '0042', emp_name: 'Omar Farooq', photo: 'p4', branch_id: 12, br_name: 'Gulberg' };
 
 describe('EmployeeSearchModalPage', () => {
@@ -93,7 +99,9 @@ describe('EmployeeSearchModalPage', () => {
     const shared_with = [{ emp_name: 'Omar Farooq' }, { emp_name: 'Bilal Khan' }];
     req.flush({ success: 1, message: 'Folder shared successfully', result: { shared_with } });
     await done;
-    expect(overlays.toasts).toEqual([{ message: 'Folder shared successfully', duration: 3000, closeText: 'Ok' }]);
+    expect(overlays.toasts).toEqual([
+      { message: 'Folder shared successfully', duration: 3000, closeText: 'Ok' },
+    ]);
     expect(overlays.loadings).toEqual([{ message: 'Loading...', duration: 5000, dismissed: true }]);
     expect(nav.closedWith).toEqual([{ flag: true, shared_with }]);
   });
