@@ -1,0 +1,141 @@
+import { test, expect } from './support/fixtures';
+import type { Locator, Page } from '@playwright/test';
+
+const viewer = (address: string) => encodeURI(`https://docviewer.example/viewer?url=${address}`);
+const repoRow = (page: Page, name: string) =>
+  page
+    .locator('page-docupload')
+    .last()
+    .locator('ion-item.repo-item')
+    .filter({ has: page.locator('.item-name', { hasText: new RegExp(`^${name}$`) }) });
+const sheetButton = (page: Page, name: string) =>
+  page.locator('ion-action-sheet').getByRole('button', { name, exact: true });
+
+async function tick(modal: Locator, search: string, name: string) {
+  await modal.locator('ion-searchbar input').fill(search);
+  await expect(modal.locator('.employee-name')).toHaveText([name]);
+  await modal.getByRole('checkbox', { name }).click();
+}
+
+test.describe('repository sharing', () => {
+  test('Shared With Me: a colleague walks the shared tree, opens a file through the viewer and the sharer card', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.startSignedIn('1002');
+    await app.hooks.openPage('DocSharedWithMePage');
+    const screen = page.locator('page-doc-shared-with-me');
+    await expect(screen.locator('.item-name')).toHaveText(['Lesson Plans', 'Timetable']);
+    await expect(screen.locator('.item-date')).toHaveText(['2026-10-04', '2026-11-02']);
+
+    await screen.locator('.item-name', { hasText: 'Lesson Plans' }).click();
+    await screen.locator('.item-name', { hasText: 'Term 1' }).click();
+    await expect(screen.locator('.crumb')).toHaveText(['Home', 'Lesson Plans', 'Term 1']);
+    await expect(screen.locator('.item-name')).toHaveText(['Week 1 Plan', 'Worksheet']);
+    await screen.locator('.item-date').nth(1).click();
+    expect(await app.hooks.opened()).toEqual([
+      { url: viewer(`${standIn.url}/pages/repository/worksheet.doc`), target: '_system' },
+    ]);
+    await screen.locator('.crumb', { hasText: 'Lesson Plans' }).click();
+    await expect(screen.locator('.item-name')).toHaveText(['Term 1', 'Term 2', 'Class Photo']);
+    await screen.locator('ion-searchbar input').fill('TERM');
+    await expect(screen.locator('.item-name')).toHaveText(['Term 1', 'Term 2']);
+
+    await screen.locator('.sharer').first().click();
+    const card = page.locator('page-emp-details');
+    await expect(card.locator('.emp-lines > div')).toHaveText([
+      'Sara Ahmed',
+      /Gulberg/,
+      'Shared Date 2026-09-02',
+    ]);
+    await card.getByRole('button', { name: 'Close' }).click();
+    await expect(card).toHaveCount(0);
+    expect(await standIn.requests('shared_with_me')).toHaveLength(1);
+
+    await screen.locator('.crumb', { hasText: 'Home' }).click();
+    await expect(screen.locator('.crumb')).toHaveText(['Home']);
+    await expect(screen.locator('.item-name')).toHaveText(['Lesson Plans', 'Timetable']);
+    expect(await standIn.requests('shared_with_me')).toHaveLength(2);
+  });
+
+  test('Share from the repository: colleagues ticked across searches, the folder then shows them in Share Info', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.startSignedIn('1001');
+    await app.hooks.openPage('DocuploadPage', {});
+    await repoRow(page, 'Reports').getByRole('button', { name: 'More' }).click();
+    await sheetButton(page, 'Share Info').click();
+    await expect(page.locator('ion-toast')).toContainText('Not shared with anyone');
+
+    await repoRow(page, 'Reports').getByRole('button', { name: 'More' }).click();
+    await sheetButton(page, 'Share').click();
+    const modal = page.locator('page-employee-search-modal');
+    await modal.locator('.share-button').click();
+    await expect(page.locator('ion-toast').last()).toContainText('Please select atleast one employee');
+
+    await modal.locator('ion-searchbar input').fill('Om');
+    await tick(modal, 'Omar', 'Omar Farooq');
+    await tick(modal, 'Khan', 'Bilal Khan');
+    await modal.locator('ion-searchbar input').fill('Omar');
+    await expect(modal.getByRole('checkbox', { name: 'Omar Farooq' })).toBeChecked();
+    expect((await standIn.requests('search_employees')).map((r) => r.body)).toEqual([
+      [['query', 'Omar']],
+      [['query', 'Khan']],
+      [['query', 'Omar']],
+    ]);
+
+    await modal.locator('.share-button').click();
+    await expect(page.locator('ion-toast').last()).toContainText('Folder shared successfully');
+    await expect(modal).toHaveCount(0);
+    expect((await standIn.requests('share_folder')).map((r) => r.body)).toEqual([
+      [
+        ['shared_with[]', '0042'],
+        ['shared_with[]', '1002'],
+        ['folder_id', '9'],
+      ],
+    ]);
+    await expect(repoRow(page, 'Reports').locator('img')).toHaveAttribute(
+      'src',
+      'assets/files_icons/shared_folder.png',
+    );
+    await repoRow(page, 'Reports').getByRole('button', { name: 'More' }).click();
+    await sheetButton(page, 'Share Info').click();
+    const info = page.locator('page-folder-shared-with');
+    await expect(info.locator('.recipient-name')).toHaveText(['Omar Farooq', 'Bilal Khan']);
+    await expect(info.locator('.recipient-date').first()).toHaveText(/^Shared On: \d{4}-\d{2}-\d{2}$/);
+    await info.getByRole('button', { name: 'Close' }).click();
+    await expect(info).toHaveCount(0);
+
+    // The colleague sees the folder, and nothing of what was not shared with them.
+    const omar = await standIn.login('0042');
+    const shared = await standIn.call('shared_with_me', {}, omar.profile.s_auth_key);
+    expect(shared.result.repository.map((i: { name: string }) => i.name)).toEqual(['Reports']);
+  });
+
+  test('Shared By Me lists folders above files with their recipients; its footer opens Shared With Me', async ({
+    app,
+    page,
+  }) => {
+    await app.startSignedIn('1001');
+    await app.hooks.openPage('DocSharedByMePage');
+    const screen = page.locator('page-doc-shared-by-me');
+    await expect(screen.locator('.entry-name')).toHaveText(['Lesson Plans', 'Timetable']);
+    await expect(screen.locator('.entry-count')).toHaveText(['Shared with 2', 'Shared with 1']);
+    await screen.locator('.recipients').first().click();
+    const recipients = page.locator('page-doc-shared-with-modal');
+    await expect(recipients.locator('.recipient-name')).toHaveText(['Bilal Khan', 'Nadia Iqbal']);
+    await expect(recipients.locator('.recipient-designation')).toHaveText(['Teacher', 'Office Assistant']);
+    await recipients.getByRole('button', { name: 'Close' }).click();
+    await expect(recipients).toHaveCount(0);
+
+    await screen.locator('ion-segment-button[value="shared_with_me"]').click();
+    await expect(page.locator('page-doc-shared-with-me .item-name')).toHaveText([
+      'Mathematics',
+      'Seating Plan',
+      'Office Forms',
+    ]);
+  });
+});
