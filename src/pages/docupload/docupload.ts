@@ -532,7 +532,9 @@ export class DocuploadPage {
 
   async shareInfo(item: RepositoryItem): Promise<void> {
     if (item.shared_with?.length)
-      await this.nav.openModal('FolderSharedWithPage', item as unknown as NavRecord);
+      await this.nav.openModal('FolderSharedWithPage', item as unknown as NavRecord, {
+        cssClass: 'folder-shared-with-modal',
+      });
     else this.presentToast('Not shared with anyone');
   }
 
