@@ -176,6 +176,8 @@ test.describe('document repository', () => {
     await expect(card.locator('ion-input input')).toHaveValue('Untitled');
     await card.locator('.queue-photo').click();
     await expect(page.locator('ion-modal img')).toHaveAttribute('src', `data:image/jpeg;base64,${PICTURE}`);
+    // The back button closes a modal once it is presented; its content draws a little earlier.
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(1);
     await page.evaluate(() => (window as any).appTestHooks.pressBack());
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await card.locator('ion-input input').fill('Whiteboard');
