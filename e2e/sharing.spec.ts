@@ -115,6 +115,30 @@ test.describe('repository sharing', () => {
     expect(shared.result.repository.map((i: { name: string }) => i.name)).toEqual(['Reports']);
   });
 
+  test('closing the colleague search with the back button leaves the item as it was', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.startSignedIn('1001');
+    await app.hooks.openPage('DocuploadPage', {});
+    await repoRow(page, 'Reports').getByRole('button', { name: 'More' }).click();
+    await sheetButton(page, 'Share').click();
+    const modal = page.locator('page-employee-search-modal');
+    await tick(modal, 'Khan', 'Bilal Khan');
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(1);
+    await app.hooks.pressBack();
+    await expect(modal).toHaveCount(0);
+    await expect(repoRow(page, 'Reports').locator('img')).toHaveAttribute(
+      'src',
+      'assets/files_icons/folder.png',
+    );
+    expect(await standIn.requests('share_folder')).toEqual([]);
+    await repoRow(page, 'Reports').getByRole('button', { name: 'More' }).click();
+    await sheetButton(page, 'Share Info').click();
+    await expect(page.locator('ion-toast')).toContainText('Not shared with anyone');
+  });
+
   test('Shared By Me lists folders above files with their recipients; its footer opens Shared With Me', async ({
     app,
     page,
