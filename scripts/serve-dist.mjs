@@ -42,6 +42,7 @@ function settings() {
     base_url: base,
     test_service_url: base,
     global_test_service_url: base,
+    web_portal_url: `${base}portal/`,
     testHooks: true,
   };
 }

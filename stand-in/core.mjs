@@ -314,6 +314,12 @@ export async function startStandIn(options = {}) {
       res.writeHead(200, { ...corsHeaders(req), 'Content-Type': 'image/svg+xml' });
       return res.end(photoSvg(name));
     }
+    // The web portal's default student pictures (an SVG: the browser goes by the content type).
+    const portrait = /^\/portal\/students\/ism\/ism_pics\/(boy|girl)\.jpg$/.exec(pathname);
+    if (portrait && req.method === 'GET') {
+      res.writeHead(200, { ...corsHeaders(req), 'Content-Type': 'image/svg+xml' });
+      return res.end(photoSvg(portrait[1] === 'boy' ? 'Student Boy' : 'Student Girl'));
+    }
     if (req.method === 'GET' && DEMO_PAGES.test(pathname)) {
       const html = demoPage(pathname);
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });

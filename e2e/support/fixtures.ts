@@ -159,6 +159,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           base_url,
           test_service_url: base_url,
           global_test_service_url: base_url,
+          web_portal_url: `${base_url}portal/`,
           testHooks: true,
         }),
       }),
