@@ -16,7 +16,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
-import { personCircle } from 'ionicons/icons';
+import { personCircle } from './first-screen-icons';
 import { BackButton } from '../platform/back-button';
 import { EventsService } from '../platform/events';
 import { PositionFix, PositionService } from '../platform/geolocation';

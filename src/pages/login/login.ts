@@ -6,7 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonButton } from '@ionic/angular/ion-button';
 import { addIcons } from 'ionicons';
-import { lockClosed, person } from 'ionicons/icons';
+import { lockClosed, person } from '../../app/first-screen-icons';
 import type { NavRecord } from '../../platform/nav';
 import { NavService } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';

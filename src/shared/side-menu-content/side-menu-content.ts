@@ -10,7 +10,7 @@ import {
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { addIcons } from 'ionicons';
-import { chevronDown } from 'ionicons/icons';
+import { chevronDown } from '../../app/first-screen-icons';
 import { EventsService } from '../../platform/events';
 import { PlatformInfo } from '../../platform/platform-info';
 import {
