@@ -12,6 +12,7 @@ import { EmployeeAttendenceProvider } from '../../providers/employee-attendence/
 import type { ServiceReply } from '../../providers/network/network';
 import { LeaveSectionBar, openLeaveSection } from '../../components/leave-section-bar/leave-section-bar';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { LeaveBalanceTableComponent } from '../../components/leave-balance-table/leave-balance-table';
 
 /** One leave type's balance; values are shown as sent. */
 export interface LeaveBalanceRow {
@@ -37,6 +38,7 @@ export interface LeaveBalanceRow {
     IonMenuButton,
     IonBackButton,
     LeaveSectionBar,
+    LeaveBalanceTableComponent,
   ],
 })
 export class LeaveBalancePage {

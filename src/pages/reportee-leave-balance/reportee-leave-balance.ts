@@ -15,6 +15,7 @@ import { PlatformInfo } from '../../platform/platform-info';
 import { MyReporteesProvider } from '../../providers/my-reportees/my-reportees';
 import type { LeaveBalanceRow } from '../leave-balance/leave-balance';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { LeaveBalanceTableComponent } from '../../components/leave-balance-table/leave-balance-table';
 
 /** "Balance" tab: a direct report's leave balance for the financial year. */
 @Component({
@@ -22,7 +23,16 @@ import { ScreenLoadings } from '../../shared/screen-loadings';
   templateUrl: './reportee-leave-balance.html',
   styleUrl: './reportee-leave-balance.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    LeaveBalanceTableComponent,
+  ],
 })
 export class ReporteeLeaveBalancePage {
   readonly params = input<NavRecord>({});
