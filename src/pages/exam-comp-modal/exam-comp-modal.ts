@@ -1,55 +1,19 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
-import { NavRecord, NavService } from '../../platform/nav';
-import { PlatformInfo } from '../../platform/platform-info';
+import { PickerFrameComponent, PickerModal } from '../../components/picker-frame/picker-frame';
 import type { AssessmentPaper } from '../../shared/assessment';
 
-/** Picker: the list handed in as `data`, one card each; closes with the tapped record. */
+/** "Select Paper": the papers of a term, one card each; closes with the tapped record. */
 @Component({
   selector: 'page-exam-comp-modal',
   templateUrl: './exam-comp-modal.html',
   styleUrl: './exam-comp-modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonCard,
-    IonCardContent,
-  ],
+  imports: [PickerFrameComponent, IonCard, IonCardContent],
 })
-export class ExamCompModalPage {
-  readonly params = input<NavRecord>({});
-  private readonly nav = inject(NavService);
-  readonly ios = inject(PlatformInfo).is('ios');
-  readonly list = computed<AssessmentPaper[]>(() => {
-    const data: unknown = this.params()?.['data'];
-    return Array.isArray(data) ? data : [];
-  });
-
-  constructor() {
-    addIcons({ close });
-  }
-
+export class ExamCompModalPage extends PickerModal<AssessmentPaper> {
   onSelectPaper(record: AssessmentPaper): Promise<boolean> {
     return this.dismiss(record);
-  }
-
-  dismiss(record?: AssessmentPaper): Promise<boolean> {
-    return this.nav.closeTopModal(record);
   }
 }
