@@ -1,4 +1,5 @@
 import { DestroyRef, inject } from '@angular/core';
+import { failsWith, failureOf } from '../providers/network/web-service';
 
 /** A promise that never settles: the continuation of a reply that no longer belongs never runs. */
 function dropped<T>(): Promise<T> {
@@ -21,7 +22,11 @@ export class Latest {
   /** The call's reply if no newer load started before it arrived; otherwise never settles. */
   take<T>(call: Promise<T>): Promise<T> {
     const current = this.next();
-    return call.then((reply) => (current() ? reply : dropped<T>()));
+    // A failed request still lifts a send guard that tracks the wrapped call.
+    return failsWith(
+      call.then((reply) => (current() ? reply : dropped<T>())),
+      failureOf(call),
+    );
   }
 
   /** Makes every outstanding load stale. */
@@ -53,7 +58,10 @@ export class Lifetime {
 
   /** The call's reply while the screen lives; never settles once it has left. */
   keep<T>(call: Promise<T>): Promise<T> {
-    return call.then((reply) => (this.alive ? reply : dropped<T>()));
+    return failsWith(
+      call.then((reply) => (this.alive ? reply : dropped<T>())),
+      failureOf(call),
+    );
   }
 
   /** A load of `kind`: settles only while the screen lives and no newer load of that kind started. */

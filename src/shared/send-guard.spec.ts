@@ -5,6 +5,7 @@ import { vi } from 'vitest';
 import { ServiceReply } from '../providers/network/network';
 import { WebService, session } from '../providers/network/web-service';
 import { API, flushMicrotasks, setUpWebService } from '../testing/web-service-testing';
+import { Latest } from './lifetime';
 import { SendGuard } from './send-guard';
 
 @Injectable({ providedIn: 'root' })
@@ -51,6 +52,17 @@ describe('SendGuard', () => {
     await flushMicrotasks();
     expect(guard.busy).toBe(false);
     expect(after).not.toHaveBeenCalled();
+  });
+
+  it('is lifted by a failure also through a lifetime or latest-wins wrapper', async () => {
+    const { service, http } = setup();
+    const guard = new SendGuard();
+    const latest = new Latest();
+    void guard.run((track) => track(latest.take(service.save())));
+    await flushMicrotasks();
+    http.expectOne(`${API}save`).flush('', { status: 0, statusText: 'Unknown Error' });
+    await flushMicrotasks();
+    expect(guard.busy).toBe(false);
   });
 
   it("is lifted by the client's time-out, not by an indicator's 10 s", async () => {
