@@ -75,13 +75,13 @@ test.describe('document repository', () => {
 
     expect(await app.hooks.opened()).toEqual([
       {
-        url: `http://docviewer.example/gview?embedded=true&url=${standIn.url}/pages/repository/week-1-plan.pdf`,
+        url: `https://docviewer.example/viewer?url=${encodeURIComponent(`${standIn.url}/pages/repository/week-1-plan.pdf`)}`,
         target: '_blank',
         options: 'zoom=no',
       },
       { url: `${standIn.url}/photos/1003.svg`, target: '_blank' },
       {
-        url: `http://docviewer.example/gview?embedded=true&url=${standIn.url}/pages/repository/notes.txt?v=1&x=2`,
+        url: `https://docviewer.example/viewer?url=${encodeURIComponent(`${standIn.url}/pages/repository/notes.txt?v=1&x=2`)}`,
         target: '_blank',
         options: 'zoom=no',
       },

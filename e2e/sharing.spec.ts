@@ -1,7 +1,7 @@
 import { test, expect } from './support/fixtures';
 import type { Locator, Page } from '@playwright/test';
 
-const viewer = (address: string) => encodeURI(`https://docviewer.example/viewer?url=${address}`);
+const viewer = (address: string) => `https://docviewer.example/viewer?url=${encodeURIComponent(address)}`;
 const repoRow = (page: Page, name: string) =>
   page
     .locator('page-docupload')

@@ -164,7 +164,7 @@ describe('DocSharedWithMePage', () => {
     expect((await shown()).rows).toEqual(['Outline']);
   });
 
-  it('files open in the system browser through the viewer, the whole address encoded once more', async () => {
+  it('files open in the system browser through the viewer, the address as one encoded value', async () => {
     const { tap } = await open({
       result: {
         repository: [
@@ -176,9 +176,12 @@ describe('DocSharedWithMePage', () => {
     });
     for (const index of [0, 1, 2]) await tap('.item-date', index);
     expect(TestBed.inject(TestHookState).opened.map((o) => [o.url, o.target])).toEqual([
-      ['https://viewer.test/viewer?url=https://ws.test/files/a%20b.pdf', '_system'],
-      ['https://viewer.test/viewer?url=https://ws.test/files/a%2520b.pdf?x=1&y=2', '_system'],
-      ['https://viewer.test/viewer?url=https://ws.test/files/3.pdf', '_system'],
+      ['https://viewer.test/viewer?url=https%3A%2F%2Fws.test%2Ffiles%2Fa%20b.pdf', '_system'],
+      [
+        'https://viewer.test/viewer?url=https%3A%2F%2Fws.test%2Ffiles%2Fa%2520b.pdf%3Fx%3D1%26y%3D2',
+        '_system',
+      ],
+      ['https://viewer.test/viewer?url=https%3A%2F%2Fws.test%2Ffiles%2F3.pdf', '_system'],
     ]);
   });
 

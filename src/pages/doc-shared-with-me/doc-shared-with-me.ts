@@ -24,7 +24,7 @@ import { InAppBrowser } from '../../platform/browser';
 import { KeyValueStore } from '../../platform/storage';
 import { DocRepoProvider } from '../../providers/doc-repo/doc-repo';
 import { SharedWithMeItem, listOf } from '../../providers/doc-repo/sharing-records';
-import { encodedViewerForm } from '../../shared/document-viewer';
+import { viewerForm } from '../../shared/document-viewer';
 import { ScreenLoadings } from '../../shared/screen-loadings';
 
 /** "Shared With Me": what colleagues share with the user, one level at a time, read-only. */
@@ -98,7 +98,7 @@ export class DocSharedWithMePage {
       this.breadcrum.update((trail) => [...trail, item]);
       this.repository.set(listOf(item.repository));
     } else {
-      this.browser.open(encodedViewerForm(this.viewerHost, item.file_path ?? ''), '_system');
+      this.browser.open(viewerForm(this.viewerHost, item.file_path ?? ''), '_system');
     }
   }
 

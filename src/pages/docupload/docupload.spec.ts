@@ -281,12 +281,12 @@ describe('DocuploadPage', () => {
       expect(opened).toEqual([
         { url: 'https://ws.test/f/13.image?a=1&b=2', target: '_blank', options: undefined },
         {
-          url: 'http://viewer.test/gview?embedded=true&url=https://ws.test/f/12.txt?a=1&b=2',
+          url: 'https://viewer.test/viewer?url=https%3A%2F%2Fws.test%2Ff%2F12.txt%3Fa%3D1%26b%3D2',
           target: '_blank',
           options: 'zoom=no',
         },
         {
-          url: 'http://viewer.test/gview?embedded=true&url=https://ws.test/f/10.xls?a=1&b=2',
+          url: 'https://viewer.test/viewer?url=https%3A%2F%2Fws.test%2Ff%2F10.xls%3Fa%3D1%26b%3D2',
           target: '_blank',
           options: 'zoom=no',
         },

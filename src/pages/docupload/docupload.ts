@@ -45,7 +45,7 @@ import { ImageViewer } from '../../platform/image-viewer';
 import type { ServiceReply } from '../../providers/network/network';
 import { DocRepoProvider } from '../../providers/doc-repo/doc-repo';
 import type { RepositoryItem } from '../../providers/doc-repo/repository-item';
-import { embeddedViewerForm } from '../../shared/document-viewer';
+import { viewerForm } from '../../shared/document-viewer';
 import { ScreenLoadings } from '../../shared/screen-loadings';
 
 type Id = number | string;
@@ -236,7 +236,7 @@ export class DocuploadPage {
       return;
     }
     if (!isWebAddress(item.file_path)) return;
-    this.browser.open(embeddedViewerForm(this.viewerHost, item.file_path), '_blank', 'zoom=no');
+    this.browser.open(viewerForm(this.viewerHost, item.file_path), '_blank', 'zoom=no');
   }
 
   shared_with_me(): void {
