@@ -96,7 +96,7 @@ describe('FeedbackPage', () => {
     expect(nav.pushed).toEqual([{ page: 'HomePage', params: {} }]);
   });
 
-  it.each([[0], ['0'], [false], [true], [''], [null], [undefined], ['yes']])(
+  it.each([[0], ['0'], [false], [''], [null], [undefined], ['yes']])(
     'a refused send (success %j) keeps the form and shows nothing',
     async (success) => {
       const { page, tapStar, submit } = await open();
@@ -119,11 +119,11 @@ describe('FeedbackPage', () => {
     return opened;
   }
 
-  it('"1" as text is a success too', async () => {
+  it.each([['1'], [true]])('%j is a success too', async (success) => {
     const { page, submit } = await filledIn();
     const sent = submit();
     await flushMicrotasks();
-    http.expectOne(API + 'app_feedback').flush(JSON.stringify({ success: '1', message: 'Thanks' }));
+    http.expectOne(API + 'app_feedback').flush(JSON.stringify({ success, message: 'Thanks' }));
     await sent;
     expect(overlays.alerts.map((a) => a.message)).toEqual(['Thanks']);
     expect(page.comments()).toBe('');

@@ -89,7 +89,8 @@ export class FeedbackPage {
       const reply = await track(
         this.life.keep(this.common.app_feedback(this.s_auth_key, { comments, rating })),
       );
-      if (succeeded(reply)) {
+      // The service's own "true" counts as it always has.
+      if (succeeded(reply, { allowTrue: true })) {
         void this.presentConfirm(messageOf(reply));
         this.comments.set('');
         this.rating.set('');
