@@ -719,6 +719,25 @@ describe('DocuploadPage', () => {
       },
     );
 
+    it('a double tap presents one sheet, and one colleague search', async () => {
+      const o = await open();
+      o.page.present_actions(o.page.repository()[3]);
+      o.page.present_actions(o.page.repository()[3]);
+      expect(sheets).toHaveLength(1);
+      let close!: () => void;
+      nav.openModal = (page: string) => (
+        nav.modals.push({ page, params: {} }),
+        new Promise((r) => (close = () => r(undefined)))
+      );
+      void o.page.openEmployeeSearch(o.page.repository()[3]);
+      void o.page.openEmployeeSearch(o.page.repository()[3]);
+      expect(nav.modals).toHaveLength(1);
+      close();
+      await o.stable();
+      void o.page.openEmployeeSearch(o.page.repository()[3]);
+      expect(nav.modals).toHaveLength(2);
+    });
+
     it('a screen that was left ignores its late replies', async () => {
       const o = await open();
       void o.page.create_folder('Late');

@@ -129,6 +129,8 @@ export class DocuploadPage {
   private readonly moving = new SendGuard();
   private readonly uploading = new SendGuard();
   private readonly opening = new SendGuard();
+  /** A double tap on "more" presents one action sheet. */
+  private readonly sheet = new SendGuard();
   /** The levels as last delivered: search and opening folders read it, every reply writes into it. */
   private readonly held = new HeldTree();
 
@@ -337,9 +339,11 @@ export class DocuploadPage {
   }
 
   present_actions(item: RepositoryItem): void {
-    this.selected_files.set([]);
-    this.copy_from.set(item.folder_id ?? -1);
-    void this.overlays.actionSheet('Actions', this.list_options(item));
+    void this.sheet.run(() => {
+      this.selected_files.set([]);
+      this.copy_from.set(item.folder_id ?? -1);
+      return this.overlays.actionSheet('Actions', this.list_options(item));
+    });
   }
 
   list_options(item: RepositoryItem): ActionSheetButton[] {
@@ -388,7 +392,7 @@ export class DocuploadPage {
   }
 
   present_group_actions(): void {
-    void this.overlays.actionSheet('Actions', this.list_group_options());
+    void this.sheet.run(() => this.overlays.actionSheet('Actions', this.list_group_options()));
   }
 
   list_group_options(): ActionSheetButton[] {
