@@ -294,7 +294,7 @@ test.describe('document repository', () => {
 
     const uploaded = { id: 90, name: 'Whiteboard', type: 'file', file_type: 'image', folder_id: 0 };
     await standIn.script('upload_user_files', {
-      delay: 6000,
+      delay: 9000,
       body: { success: 1, message: 'Files uploaded successfully', result: { repository: [uploaded] } },
     });
     await screen.locator('ion-button.upload').click();
@@ -303,7 +303,10 @@ test.describe('document repository', () => {
     await screen.locator('ion-button.upload').click();
     await pick();
     await cards.nth(1).locator('ion-input input').fill('Later');
-    await expect(page.locator('ion-toast').last()).toContainText('Files uploaded successfully');
+    await expect(cards).toHaveCount(2);
+    await expect(page.locator('ion-toast').last()).toContainText('Files uploaded successfully', {
+      timeout: 9000,
+    });
     await expect(cards).toHaveCount(1);
     await expect(cards.locator('ion-input input')).toHaveValue('Later');
     await expect(names(screen)).toHaveText(['Whiteboard']);
