@@ -196,7 +196,7 @@ export class DocuploadPage {
    */
   private applyLevel(folder: Id, list: RepositoryItem[] | undefined): void {
     if (!list) return;
-    this.held.setLevel(folder, list);
+    this.held.setLevel(folder, list, this.breadcrum());
     if (String(folder) === String(this.targetFolder())) this.repository.set(list);
   }
 
