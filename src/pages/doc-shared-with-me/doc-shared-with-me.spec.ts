@@ -145,6 +145,47 @@ describe('DocSharedWithMePage', () => {
     expect(await shown()).toMatchObject({ crumbs: ['Home'], rows: ['New sheet'] });
   });
 
+  it('only the latest "Home" is shown; opening a folder overtakes a load still in flight', async () => {
+    const { shown, tap } = await open();
+    await tap('.crumb', 0);
+    await tap('.crumb', 0);
+    const [early, late] = http.match(API + 'shared_with_me');
+    late.flush({ success: 1, result: { repository: [file(7, 'Latest')] } });
+    await flushMicrotasks();
+    early.flush({ success: 1, result: { repository: [file(8, 'Earlier')] } });
+    await flushMicrotasks();
+    expect((await shown()).rows).toEqual(['Latest']);
+
+    await tap('.crumb', 0);
+    http.expectOne(API + 'shared_with_me');
+    const again = await open();
+    await again.tap('.crumb', 0);
+    await again.tap('.item-name', 0);
+    answer({ success: 1, result: { repository: tree } });
+    await flushMicrotasks();
+    expect(await again.shown()).toMatchObject({
+      crumbs: ['Home', 'Lesson Plans'],
+      rows: ['Term 1', 'Outline'],
+    });
+  });
+
+  it('draws a tree holding nulls, numbers, texts and fields of the wrong kind', async () => {
+    const { shown, tap } = await open({
+      success: 1,
+      result: {
+        repository: [
+          null,
+          4,
+          'x',
+          { id: 1, type: 'folder', name: 12, repository: [null, file(2, 'Inside')] },
+        ],
+      },
+    });
+    expect((await shown()).rows).toEqual(['12']);
+    await tap('.item-name', 0);
+    expect((await shown()).rows).toEqual(['Inside']);
+  });
+
   it('a folder without children and an empty tree show "No items to displayed."', async () => {
     const { shown, tap } = await open({
       result: { repository: [{ id: 9, name: 'Empty', type: 'folder', ...sharer }] },
