@@ -96,6 +96,16 @@ describe('photo advice', () => {
     expect(readCheckReply('<html>')).toBeUndefined();
     expect(readCheckReply(JSON.stringify({ status: 'failure' }))).toBeUndefined();
     expect(readCheckReply(JSON.stringify({ result: [1] }))).toBeUndefined();
+    const { faces: _faces, ...faceless } = GOOD;
+    for (const result of [
+      faceless,
+      { ...GOOD, faces: null },
+      { ...GOOD, media: undefined },
+      { ...GOOD, media: { uri: 5 } },
+      { ...GOOD, media: { uri: '' } },
+    ]) {
+      expect(readCheckReply(JSON.stringify({ result }))).toBeUndefined();
+    }
   });
 });
 
