@@ -96,9 +96,8 @@ describe('photo advice', () => {
     expect(readCheckReply('<html>')).toBeUndefined();
     expect(readCheckReply(JSON.stringify({ status: 'failure' }))).toBeUndefined();
     expect(readCheckReply(JSON.stringify({ result: [1] }))).toBeUndefined();
-    const { faces: _faces, ...faceless } = GOOD;
     for (const result of [
-      faceless,
+      { ...GOOD, faces: undefined },
       { ...GOOD, faces: null },
       { ...GOOD, media: undefined },
       { ...GOOD, media: { uri: 5 } },
