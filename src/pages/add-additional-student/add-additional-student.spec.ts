@@ -276,16 +276,19 @@ describe('AddAdditionalStudentPage', () => {
     expect(closed).toEqual([{ change_status: 0 }]);
   });
 
-  it.each([0, '0', '', '000'])('an edit whose parent employee id is %j has no parent', async (employee_id) => {
-    const view = await open({
-      student: { type_id: 1, std_name: 'hamza', employee_id, serial_num: 1, updt_userid: '1002' },
-      types: TYPES,
-    });
-    http.expectNone(API + 'find_employee_by_id');
-    expect(overlays.toasts).toEqual([]);
-    await view.type(4);
-    expect((view.el.querySelector('.parent-id input') as HTMLInputElement).value).toBe('');
-  });
+  it.each([0, '0', '', '000'])(
+    'an edit whose parent employee id is %j has no parent',
+    async (employee_id) => {
+      const view = await open({
+        student: { type_id: 1, std_name: 'hamza', employee_id, serial_num: 1, updt_userid: '1002' },
+        types: TYPES,
+      });
+      http.expectNone(API + 'find_employee_by_id');
+      expect(overlays.toasts).toEqual([]);
+      await view.type(4);
+      expect((view.el.querySelector('.parent-id input') as HTMLInputElement).value).toBe('');
+    },
+  );
 
   it.each([
     ['an empty record', { success: 0, message: 'No student found', result: {} }],

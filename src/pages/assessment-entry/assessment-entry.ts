@@ -327,9 +327,7 @@ export class AssessmentEntryPage implements OnInit {
 
   /** One picker at a time; its choice counts only while the screen shows. */
   private async pick<T>(page: PageName, records: unknown): Promise<T | undefined> {
-    const picked = await this.picking.run(() =>
-      this.nav.openModal<T>(page, { data: listOf(records) }),
-    );
+    const picked = await this.picking.run(() => this.nav.openModal<T>(page, { data: listOf(records) }));
     return this.life.isAlive ? recordOf<T & object>(picked) : undefined;
   }
 

@@ -44,7 +44,15 @@ export class ClassStudentsPage implements OnInit {
     const p = this.params();
     this.loadings.show('Loading...');
     this.life
-      .keep(this.students.teacher_class_students(p['s_auth_key'], p['branch_id'], p['class_id'], p['section_id'], ''))
+      .keep(
+        this.students.teacher_class_students(
+          p['s_auth_key'],
+          p['branch_id'],
+          p['class_id'],
+          p['section_id'],
+          '',
+        ),
+      )
       .then(
         (reply) => {
           this.class_students.set(listOf<ClassStudent>(recordOf(reply?.result)?.['students']));
@@ -63,6 +71,8 @@ export class ClassStudentsPage implements OnInit {
   capture(student: ClassStudent): void {
     const record = student as ClassStudent & { s_auth_key?: string };
     record.s_auth_key = this.params()['s_auth_key'];
-    void this.opening.run(() => this.nav.openModal('StudentPhotoCapturePage', record as unknown as NavRecord));
+    void this.opening.run(() =>
+      this.nav.openModal('StudentPhotoCapturePage', record as unknown as NavRecord),
+    );
   }
 }

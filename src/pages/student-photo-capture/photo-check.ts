@@ -105,10 +105,12 @@ export class PhotoCheck {
       api_secret: this.settings.api_secret,
     });
     const body = await firstValueFrom(
-      this.http.post(`${this.settings.test_service_url}oprix/index.php/api/check_photo_contents`, form, {
-        headers,
-        responseType: 'text',
-      }).pipe(timeout(POST_TIMEOUT_MS)),
+      this.http
+        .post(`${this.settings.test_service_url}oprix/index.php/api/check_photo_contents`, form, {
+          headers,
+          responseType: 'text',
+        })
+        .pipe(timeout(POST_TIMEOUT_MS)),
     );
     const result = readCheckReply(body);
     if (!result) throw new Error('Unreadable photo check reply');

@@ -262,7 +262,7 @@ describe('StudentPhotoCapturePage', () => {
     expect(bodyPairs(http.expectOne(API + 'student_picture_upload'))).toEqual([['file_name', '']]);
   });
 
-  it('one upload at a time; its toast shows the reply\'s msg as text', async () => {
+  it("one upload at a time; its toast shows the reply's msg as text", async () => {
     const view = await open();
     (await view.take('AAAfirst1')).flush(checkReply());
     await view.settle();
