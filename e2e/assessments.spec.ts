@@ -242,6 +242,7 @@ test.describe('assessments', () => {
     await expect(page.locator('ion-toast')).toContainText('Not allowed');
     await expect(rows.nth(1).locator('ion-badge')).toHaveText('w');
     await noLoading(page);
+    await expect(sheet).toHaveCount(0);
 
     // The teacher's subject is taught in a second section of the same class, listed after the first.
     const data = await standIn.call('list_teacher_assessment_data', {}, profile.s_auth_key);

@@ -20,13 +20,12 @@ import { ImageViewer } from '../../platform/image-viewer';
 import { ClassesProvider, isCollegeClass, type ClassNavParams } from '../../providers/classes/classes';
 import { StudentProvider, type ClassStudent, type UnlistedStudent } from '../../providers/student/student';
 import { AttendenceProvider, type ClassAttendanceRecord } from '../../providers/attendence/attendence';
-import type { Track } from '../../shared/send-guard';
 import type { AdditionalStudentType } from '../add-additional-student/add-additional-student';
 import { THEME_HOLO_DARK } from '../../shared/application-form/application-form';
 import { displayTime, postedDay } from '../../shared/dates';
 import { ScreenLoadings } from '../../shared/screen-loadings';
 import { Lifetime } from '../../shared/lifetime';
-import { SendGuard } from '../../shared/send-guard';
+import { SendGuard, type Track } from '../../shared/send-guard';
 import { listOf, messageOf, recordOf, succeeded, textOf } from '../../shared/replies';
 import {
   ABSENT_ACTIONS,
