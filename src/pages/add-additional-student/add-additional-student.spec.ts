@@ -309,6 +309,18 @@ describe('AddAdditionalStudentPage', () => {
     expect(toasts().at(-1)?.[0]).toBe('Please fill the required fields');
   });
 
+  it('a found student whose fields are not texts still shows its card', async () => {
+    const view = await open(ADD);
+    await view.type(1);
+    await view.fill('.student-id', '3501');
+    await view.click('.student-id .search');
+    http
+      .expectOne(API + 'find_additional_student')
+      .flush(JSON.stringify({ success: 1, result: { ...FOUND_STUDENT, std_name: 7, picture: null } }));
+    await view.settle();
+    expect(view.q('.found-student h3')[0].textContent).toBe('7');
+  });
+
   it('sends one save at a time, closes its own modal, and ignores a reply after it closed', async () => {
     const view = await open({ student: { type_id: 1, std_name: 'hamza', serial_num: 3 }, types: TYPES });
     // The form's own modal, with another one (the image viewer) opened over it meanwhile.
