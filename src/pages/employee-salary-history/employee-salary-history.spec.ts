@@ -75,7 +75,10 @@ describe('EmployeeSalaryHistoryPage', () => {
   it('"View" opens the slip with the row\'s key unchanged; "Salary Slip" with an empty record; "History" nothing', async () => {
     const { el, answer, settle } = await open();
     await answer({ result: ROWS });
-    (el.querySelectorAll('.salary-row .view')[1] as HTMLElement).click();
+    const view = el.querySelectorAll('.salary-row .view')[1] as HTMLElement;
+    view.click();
+    view.click(); // a double tap opens one slip
+    await settle();
     const [slip, history] = [...el.querySelectorAll('app-salary-section-bar button')] as HTMLElement[];
     expect(history.classList.contains('selected')).toBe(true);
     history.click();
