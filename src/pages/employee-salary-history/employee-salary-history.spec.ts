@@ -131,4 +131,16 @@ describe('EmployeeSalaryHistoryPage', () => {
     expect(unknown.page.hire_date()).toBeUndefined();
     expect(await unknown.answer({ result: [] })).toEqual([['salary_month', '']]);
   });
+
+  it('of two years picked, the last one is listed whichever reply comes last; odd rows are skipped', async () => {
+    const { page, answer, rows, settle } = await open();
+    await answer({ success: 1, result: ROWS });
+    void page.apply_filter('2024-05-01');
+    void page.apply_filter('2025-05-01');
+    const [y2024, y2025] = http.match(API + 'salary_history');
+    y2025.flush(JSON.stringify({ success: 1, result: [null, 'x', { month: 'May 2025', net: 1, gross: 2 }] }));
+    y2024.flush(JSON.stringify({ success: 1, result: ROWS }));
+    await settle();
+    expect(rows()).toEqual([['May 2025', 'Net Salary : 1 | Gross Salary : 2']]);
+  });
 });
