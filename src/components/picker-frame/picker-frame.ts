@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   Directive,
-  ElementRef,
   ViewEncapsulation,
   computed,
   inject,
@@ -18,26 +17,22 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { NavRecord, NavService } from '../../platform/nav';
+import { NavRecord } from '../../platform/nav';
 import { PlatformInfo } from '../../platform/platform-info';
 import { listOf } from '../../shared/replies';
+import { OwnModal } from '../../shared/own-modal';
 
 /** What every picker does: the list handed in as `data`; it closes with the tapped record, or with nothing. */
 @Directive()
 export abstract class PickerModal<T> {
   readonly params = input<NavRecord>({});
-  private readonly nav = inject(NavService);
-  private readonly host = inject(ElementRef).nativeElement as HTMLElement;
-  private closed = false;
+  private readonly own = new OwnModal();
   /** The records handed in, in order; anything that is not a record has no card. */
   readonly list = computed<T[]>(() => listOf<T>(this.params()?.['data']));
 
   /** Closes this picker's own modal, once: a second tap never closes the screen beneath. */
   dismiss(record?: T): Promise<boolean> {
-    if (this.closed) return Promise.resolve(false);
-    this.closed = true;
-    const own = this.host.closest('ion-modal');
-    return own ? own.dismiss(record) : this.nav.closeTopModal(record);
+    return this.own.close(record);
   }
 }
 

@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { TitleCasePipe } from '@angular/common';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -19,7 +10,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { addIcons } from 'ionicons';
 import { close, search } from 'ionicons/icons';
-import { NavService, type NavRecord } from '../../platform/nav';
+import { type NavRecord } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { PlatformInfo } from '../../platform/platform-info';
 import { KeyValueStore } from '../../platform/storage';
@@ -30,6 +21,7 @@ import { ScreenLoadings } from '../../shared/screen-loadings';
 import { Lifetime } from '../../shared/lifetime';
 import { SendGuard } from '../../shared/send-guard';
 import { hasFields, listOf, messageOf, recordOf, textOf } from '../../shared/replies';
+import { OwnModal } from '../../shared/own-modal';
 
 /** One kind of unlisted student; the labels come from the web service. */
 export interface AdditionalStudentType {
@@ -105,16 +97,14 @@ const NAME = /^[A-Za-z ]*$/;
 })
 export class AddAdditionalStudentPage implements OnInit {
   readonly params = input<NavRecord>({});
+  private readonly own = new OwnModal();
   private readonly service = inject(ClassesProvider);
   private readonly store = inject(KeyValueStore);
-  private readonly nav = inject(NavService);
   private readonly overlays = inject(Overlays);
   private readonly loadings = new ScreenLoadings();
   private readonly life = new Lifetime();
   private readonly saving = new SendGuard();
   private readonly deleting = new SendGuard();
-  private readonly host = inject(ElementRef).nativeElement as HTMLElement;
-  private closed = false;
   readonly textOf = textOf;
   readonly ios = inject(PlatformInfo).is('ios');
 
@@ -297,13 +287,9 @@ export class AddAdditionalStudentPage implements OnInit {
   }
 
   /** Closes this form's own modal, never one opened over it; later replies change nothing. */
-  private async close(data: unknown): Promise<boolean> {
-    if (this.closed) return false;
-    this.closed = true;
+  private close(data: unknown): Promise<boolean> {
     this.life.end();
-    const own = this.host.closest('ion-modal');
-    if (own) return own.dismiss(data);
-    return this.nav.closeTopModal(data);
+    return this.own.close(data);
   }
 
   present_toast(message: string): Promise<void> {

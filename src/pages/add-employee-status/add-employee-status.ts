@@ -15,7 +15,7 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { NavService, type NavRecord } from '../../platform/nav';
+import { type NavRecord } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { EventsService } from '../../platform/events';
 import { KeyValueStore } from '../../platform/storage';
@@ -26,6 +26,7 @@ import { isPositiveNumber } from '../../shared/numbers';
 import { listOf, messageOf, succeeded } from '../../shared/replies';
 import { SendGuard } from '../../shared/send-guard';
 import type { DailyStatusType } from '../employee-status/employee-status';
+import { OwnModal } from '../../shared/own-modal';
 
 /** The posted status; field order is the body's order, and `remarks` exists only once typed. */
 export interface DailyStatusForm {
@@ -69,9 +70,9 @@ export function returnTimeLabel(iso: string): string {
 })
 export class AddEmployeeStatusPage {
   readonly params = input<NavRecord>({});
+  private readonly own = new OwnModal();
   private readonly service = inject(EmployeeStatusProvider);
   private readonly store = inject(KeyValueStore);
-  private readonly nav = inject(NavService);
   private readonly overlays = inject(Overlays);
   private readonly events = inject(EventsService);
   private readonly picker = inject(DatePicker);
@@ -144,6 +145,6 @@ export class AddEmployeeStatusPage {
   }
 
   dismiss(): Promise<boolean> {
-    return this.nav.closeTopModal();
+    return this.own.close();
   }
 }

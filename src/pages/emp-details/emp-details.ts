@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { NavService, type NavRecord } from '../../platform/nav';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { type NavRecord } from '../../platform/nav';
 import type { SharedWithMeItem } from '../../providers/doc-repo/sharing-records';
 import { textOf } from '../../shared/replies';
+import { OwnModal } from '../../shared/own-modal';
 
 /** The card of the colleague who shared an item: photo, name, branch and the date of the share. */
 @Component({
@@ -12,11 +13,11 @@ import { textOf } from '../../shared/replies';
 })
 export class EmpDetailsPage {
   readonly params = input<NavRecord>({});
-  private readonly nav = inject(NavService);
+  private readonly own = new OwnModal();
   readonly item = computed(() => (this.params() ?? {}) as Partial<SharedWithMeItem>);
   readonly text = textOf;
 
   dismiss(): Promise<boolean> {
-    return this.nav.closeTopModal();
+    return this.own.close();
   }
 }

@@ -47,7 +47,7 @@ export class FolderSharedWithPage {
     addIcons({ close });
   }
 
-  dismiss(): Promise<void> {
-    return this.own.close();
+  async dismiss(): Promise<void> {
+    await this.own.close();
   }
 }

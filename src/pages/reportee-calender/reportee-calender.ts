@@ -14,10 +14,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { calendarOutline, pieChartOutline } from 'ionicons/icons';
-import { NavService, type NavRecord } from '../../platform/nav';
+import { type NavRecord } from '../../platform/nav';
 import { EventsService } from '../../platform/events';
 import { ReporteesAttendancePage } from '../reportees-attendance/reportees-attendance';
 import { ReporteeLeaveBalancePage } from '../reportee-leave-balance/reportee-leave-balance';
+import { OwnModal } from '../../shared/own-modal';
 
 export type ReporteeTab = 'calendar' | 'balance';
 
@@ -34,7 +35,7 @@ export type ReporteeTab = 'calendar' | 'balance';
 })
 export class ReporteeCalenderPage {
   readonly params = input<NavRecord>({});
-  private readonly nav = inject(NavService);
+  private readonly own = new OwnModal();
   private readonly host = inject(ElementRef).nativeElement as HTMLElement;
 
   /** The same two fields go to both tabs. */
@@ -43,7 +44,6 @@ export class ReporteeCalenderPage {
     emp_name: this.params()?.['emp_name'],
   }));
   readonly tab = signal<ReporteeTab>('calendar');
-  private closed = false;
 
   constructor() {
     addIcons({ calendarOutline, pieChartOutline });
@@ -51,7 +51,6 @@ export class ReporteeCalenderPage {
     const events = inject(EventsService);
     events.subscribe('model:closed', close);
     inject(DestroyRef).onDestroy(() => {
-      this.closed = true;
       events.unsubscribe('model:closed', close);
     });
   }
@@ -64,11 +63,7 @@ export class ReporteeCalenderPage {
   }
 
   async dismiss(): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
     // Its own modal, even when the month picker stands above it.
-    const own = this.host.closest('ion-modal');
-    if (own) await own.dismiss();
-    else await this.nav.closeTopModal();
+    await this.own.close();
   }
 }

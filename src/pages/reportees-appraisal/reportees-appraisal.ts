@@ -8,7 +8,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { NavService, type NavRecord } from '../../platform/nav';
+import { type NavRecord } from '../../platform/nav';
 import { KeyValueStore } from '../../platform/storage';
 import { PlatformInfo } from '../../platform/platform-info';
 import { MyReporteesProvider } from '../../providers/my-reportees/my-reportees';
@@ -19,6 +19,7 @@ import {
   AppraisalTableComponent,
   type AppraisalEntry,
 } from '../../components/appraisal-table/appraisal-table';
+import { OwnModal } from '../../shared/own-modal';
 
 /** A direct report's appraisal history, titled with the report's name. */
 @Component({
@@ -38,9 +39,9 @@ import {
 })
 export class ReporteesAppraisalPage {
   readonly params = input<NavRecord>({});
+  private readonly own = new OwnModal();
   private readonly service = inject(MyReporteesProvider);
   private readonly store = inject(KeyValueStore);
-  private readonly nav = inject(NavService);
   private readonly loadings = new ScreenLoadings();
   private readonly life = new Lifetime();
   readonly ios = inject(PlatformInfo).is('ios');
@@ -68,6 +69,6 @@ export class ReporteesAppraisalPage {
   }
 
   dismiss(): Promise<boolean> {
-    return this.nav.closeTopModal();
+    return this.own.close();
   }
 }

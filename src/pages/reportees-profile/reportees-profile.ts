@@ -17,7 +17,7 @@ import {
   shirtOutline,
   callOutline,
 } from 'ionicons/icons';
-import { NavService, type NavRecord } from '../../platform/nav';
+import { type NavRecord } from '../../platform/nav';
 import { KeyValueStore } from '../../platform/storage';
 import { PlatformInfo } from '../../platform/platform-info';
 import { PhoneDialler } from '../../platform/dialler';
@@ -27,6 +27,7 @@ import { ProfileHeaderComponent } from '../../components/profile-header/profile-
 import { ScreenLoadings } from '../../shared/screen-loadings';
 import { Lifetime } from '../../shared/lifetime';
 import { listOf, recordOf, textOf } from '../../shared/replies';
+import { OwnModal } from '../../shared/own-modal';
 
 type Record_ = Record<string, any>;
 
@@ -57,9 +58,9 @@ export function dialledNumber(mobile: string): string {
 })
 export class ReporteesProfilePage {
   readonly params = input<NavRecord>({});
+  private readonly own = new OwnModal();
   private readonly service = inject(MyReporteesProvider);
   private readonly store = inject(KeyValueStore);
-  private readonly nav = inject(NavService);
   private readonly dialler = inject(PhoneDialler);
   private readonly loadings = new ScreenLoadings();
   private readonly life = new Lifetime();
@@ -109,6 +110,6 @@ export class ReporteesProfilePage {
   }
 
   dismiss(): Promise<boolean> {
-    return this.nav.closeTopModal();
+    return this.own.close();
   }
 }

@@ -131,7 +131,7 @@ describe('StudentPhotoCapturePage', () => {
     expect(closeControl.textContent?.trim()).toBe('Cancel');
     const closed = vi.spyOn(nav, 'closeTopModal');
     closeControl.click();
-    expect(closed).toHaveBeenCalledWith();
+    expect(closed).toHaveBeenCalledTimes(1);
   });
 
   it('takes, crops and checks a photo, shows its advice, and a second photo shows only its own', async () => {

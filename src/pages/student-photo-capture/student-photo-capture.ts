@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -18,7 +9,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { camera, close, cloudUpload } from 'ionicons/icons';
 import { SETTINGS } from '../../app/settings';
-import { NavService, type NavRecord } from '../../platform/nav';
+import { type NavRecord } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { PhotoCamera } from '../../platform/camera';
 import { ImageCropper, type CroppedPicture } from '../../platform/image-cropper';
@@ -32,6 +23,7 @@ import { recordOf, textOf } from '../../shared/replies';
 import { PhotoCheck, adviceFor, noAdvice, type PhotoAdviceFlag } from './photo-check';
 import { defaultStudentPicture } from './student-pictures';
 import { GUIDELINE_SLIDES } from './guideline-slides';
+import { OwnModal } from '../../shared/own-modal';
 
 /** One student's photo: taken, cropped, judged by the content check and its file name uploaded. */
 @Component({
@@ -43,7 +35,7 @@ import { GUIDELINE_SLIDES } from './guideline-slides';
 })
 export class StudentPhotoCapturePage implements OnInit {
   readonly params = input<NavRecord>({});
-  private readonly nav = inject(NavService);
+  private readonly own = new OwnModal();
   private readonly overlays = inject(Overlays);
   private readonly camera = inject(PhotoCamera);
   private readonly cropper = inject(ImageCropper);
@@ -55,7 +47,6 @@ export class StudentPhotoCapturePage implements OnInit {
   /** A capture waits until the running check has ended. */
   private readonly capturing = new SendGuard();
   private readonly uploading = new SendGuard();
-  private readonly host = inject(ElementRef).nativeElement as HTMLElement;
 
   readonly ios = inject(PlatformInfo).is('ios');
   readonly slides = GUIDELINE_SLIDES;
@@ -83,8 +74,7 @@ export class StudentPhotoCapturePage implements OnInit {
   dismiss(): void {
     if (!this.life.isAlive) return;
     this.life.end();
-    const own = this.host.closest('ion-modal');
-    void (own ? own.dismiss() : this.nav.closeTopModal());
+    void this.own.close();
   }
 
   showSlide(event: Event): void {
