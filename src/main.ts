@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';
-import { loadSettings } from './app/settings';
+import { earlySettingsReply, loadSettings } from './app/settings';
 
 function showBootError(message: string): void {
   const box = document.createElement('div');
@@ -14,7 +14,7 @@ function showBootError(message: string): void {
   document.body.replaceChildren(box);
 }
 
-loadSettings()
+loadSettings('settings.json', earlySettingsReply())
   .then((settings) => bootstrapApplication(MyApp, appConfig(settings)))
   .catch((err: unknown) => {
     const message = err instanceof Error ? err.message : String(err);
