@@ -31,6 +31,10 @@ module.exports = tseslint.config(
               name: '@ionic/angular/standalone',
               message: 'Import Ionic through its per-component entry points (@ionic/angular/ion-button, ...).',
             },
+            {
+              name: '@ionic/angular/ion-back-button',
+              message: "Use the app's own IonBackButton (src/components/back-button): Ionic's brings the router.",
+            },
           ],
         },
       ],

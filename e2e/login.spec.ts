@@ -5,8 +5,8 @@ import { fieldsOf } from './support/stand-in';
 const login = (page: Page) => page.locator('page-login');
 
 async function fill(page: Page, employeeId: string, password: string) {
-  await login(page).locator('ion-input').nth(0).locator('input').fill(employeeId);
-  await login(page).locator('ion-input').nth(1).locator('input').fill(password);
+  await login(page).getByLabel('Employee ID').fill(employeeId);
+  await login(page).getByLabel('Password').fill(password);
 }
 
 const alertBox = (page: Page) => page.locator('ion-alert');
@@ -64,7 +64,7 @@ test.describe('login', () => {
     await expect(alertBox(page)).toContainText('Invalid Employee ID or password');
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
     await expect(login(page)).toBeVisible();
-    await expect(login(page).locator('ion-input').nth(0).locator('input')).toHaveValue('1001');
+    await expect(login(page).getByLabel('Employee ID')).toHaveValue('1001');
     expect(await app.stored('isAuthenticated')).toBeUndefined();
     expect(await app.stored('s_auth_key')).toBeUndefined();
     expect(fieldsOf((await standIn.requests('login'))[0])).toEqual({

@@ -106,8 +106,8 @@ test.describe('forgotten password', () => {
       'employee_id',
       'mobile_no',
     ]);
-    await expect(field(login, 0)).toHaveValue('');
-    await expect(field(login, 1)).toHaveValue('');
+    await expect(login.getByLabel('Employee ID')).toHaveValue('');
+    await expect(login.getByLabel('Password')).toHaveValue('');
 
     await app.signIn('1003', 'new-pass-1');
   });

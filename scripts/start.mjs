@@ -5,7 +5,7 @@ const APP_PORT = Number(process.env.APP_PORT ?? 8100);
 const STAND_IN_PORT = 3000; // the committed settings.json points here
 
 console.log('Building the app...');
-const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit', shell: process.platform === 'win32' });
+const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit', shell: process.platform === 'win32' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const children = [

@@ -1,7 +1,9 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';
-import { loadSettings } from './app/settings';
+import { earlySettingsReply, loadSettings } from './app/settings';
+import { PAGES } from './app/pages';
+import { loginStoredAtStart } from './platform/storage';
 
 function showBootError(message: string): void {
   const box = document.createElement('div');
@@ -14,7 +16,14 @@ function showBootError(message: string): void {
   document.body.replaceChildren(box);
 }
 
-loadSettings()
+// A start with a stored login opens on the dashboard: its code loads while the app boots.
+loginStoredAtStart()
+  .then(async (stored) => {
+    if (stored) await PAGES.HomePage();
+  })
+  .catch(() => undefined);
+
+loadSettings('settings.json', earlySettingsReply())
   .then((settings) => bootstrapApplication(MyApp, appConfig(settings)))
   .catch((err: unknown) => {
     const message = err instanceof Error ? err.message : String(err);

@@ -89,8 +89,8 @@ export class AppDriver {
   async signIn(employeeId = '1001', password = 'demo1234'): Promise<void> {
     if (!(await this.page.locator('page-login').count())) await this.open();
     const login = this.page.locator('page-login');
-    await login.locator('ion-input').nth(0).locator('input').fill(employeeId);
-    await login.locator('ion-input').nth(1).locator('input').fill(password);
+    await login.getByLabel('Employee ID').fill(employeeId);
+    await login.getByLabel('Password').fill(password);
     await login.getByRole('button', { name: 'Login' }).click();
     await expect(this.page.locator('page-home')).toBeVisible();
   }

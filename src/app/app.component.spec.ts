@@ -84,6 +84,7 @@ async function start({ store: initial = {}, fix }: Options = {}) {
     version: '14',
   });
   TestBed.configureTestingModule({
+    imports: [MyApp],
     providers: [provideIonicAngular({ mode: 'md', useSetInputAPI: true, hardwareBackButton: false })],
   });
   const { http } = setUpWebService([
@@ -100,6 +101,8 @@ async function start({ store: initial = {}, fix }: Options = {}) {
   ]);
   const logs = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  // The side menu is a deferred view: its code is resolved before the root component is created.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(MyApp);
   fixture.detectChanges();
   await settle();

@@ -9,14 +9,9 @@ import {
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { personCircle } from './first-screen-icons';
+import { AppMenuComponent } from './app-menu';
 import { BackButton } from '../platform/back-button';
 import { EventsService } from '../platform/events';
 import { PositionFix, PositionService } from '../platform/geolocation';
@@ -30,7 +25,6 @@ import { SessionService } from '../providers/login/session';
 import { UserProfile, isSessionKey, parseUserProfile } from '../providers/login/user-profile';
 import { NotificationStatus, ProfileProvider } from '../providers/profile/profile';
 import type { SideMenuEntry } from '../shared/side-menu-content/models';
-import { SideMenuContentComponent } from '../shared/side-menu-content/side-menu-content';
 import { MenuRights, MenuSelection, NO_RIGHTS, SIDE_MENU_SETTINGS, menuEntries } from './menu-options';
 import { namedEntryAt } from './named-entries';
 import { PushRouting, parseBadge } from './push-routing';
@@ -63,9 +57,8 @@ const PAGE_KEYS: Record<string, PageName> = {
 @Component({
   selector: 'app-root',
   templateUrl: './app.html',
-  styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonContent, IonNav, IonIcon, SideMenuContentComponent],
+  imports: [IonApp, IonNav, AppMenuComponent],
 })
 export class MyApp implements AfterViewInit {
   private readonly navService = inject(NavService);
@@ -77,14 +70,13 @@ export class MyApp implements AfterViewInit {
   private readonly backButton = inject(BackButton);
   private readonly position = inject(PositionService);
   private readonly overlays = inject(Overlays);
-  private readonly menu = inject(MenuController);
   private readonly profiles = inject(ProfileProvider);
   private readonly common = inject(CommonProvider);
   private readonly session = inject(SessionService);
   private readonly menuSelection = inject(MenuSelection);
   private readonly push = inject(PushRouting);
   private readonly nav = viewChild.required(IonNav);
-  private readonly sideMenu = viewChild(SideMenuContentComponent);
+  private readonly sideMenu = viewChild<AppMenuComponent>('menu');
 
   rootPage: PageName | undefined;
   s_auth_key: string | undefined;
@@ -110,7 +102,6 @@ export class MyApp implements AfterViewInit {
   constructor() {
     if (inject(SETTINGS).testHooks)
       inject(TestHookState).install(window as unknown as Record<string, unknown>);
-    addIcons({ personCircle });
     this.session.onEnded(() => this.forgetUser());
 
     this.user_info();
@@ -198,9 +189,8 @@ export class MyApp implements AfterViewInit {
     if (page) void this.navService.push(page);
   }
 
-  /** A tap on the menu header's photo, name or designation. */
+  /** A tap on the menu header's photo, name or designation (the menu closes itself). */
   openProfile(): void {
-    void this.menu.close();
     this.navigate_to('profile');
   }
 

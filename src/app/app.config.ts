@@ -6,7 +6,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../platform/ionic';
 import { providePlatform } from '../platform/providers';
 import { ApprovalsProvider } from '../providers/approvals/approvals';
 import { AttendenceProvider } from '../providers/attendence/attendence';
@@ -57,7 +57,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
       provideHttpClient(withFetch()),
       // The app runs its own back-button rules. Ionic adds no status-bar space of its own beyond the
       // safe area, which stays empty while the bar does not overlay the content (set by MyApp).
-      provideIonicAngular({ mode: 'md', useSetInputAPI: true, hardwareBackButton: false, statusTap: false }),
+      provideIonic({ mode: 'md', useSetInputAPI: true, hardwareBackButton: false, statusTap: false }),
       { provide: SETTINGS, useValue: settings },
       { provide: ErrorHandler, useClass: AppErrorHandler },
       provideBrowserGlobalErrorListeners(),

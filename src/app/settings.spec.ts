@@ -1,4 +1,4 @@
-import { validateSettings } from './settings';
+import { earlySettingsReply, loadSettings, validateSettings } from './settings';
 import { TEST_SETTINGS } from '../testing/web-service-testing';
 
 describe('validateSettings', () => {
@@ -69,5 +69,38 @@ describe('validateSettings', () => {
     expect(validateSettings({ ...TEST_SETTINGS, related_apps }).related_apps[2].android_link).toBe(
       'market://details?id=org.test.app&hl=en',
     );
+  });
+});
+
+describe('loadSettings', () => {
+  const reply = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
+
+  it('takes the reply that the page asked for early, once, without a request of its own', async () => {
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    const page: Record<string, unknown> = { appSettingsReply: Promise.resolve(reply(TEST_SETTINGS)) };
+    const early = earlySettingsReply(page);
+    expect(earlySettingsReply(page)).toBeUndefined();
+    expect((await loadSettings('settings.json', early)).base_url).toBe(TEST_SETTINGS.base_url);
+    expect(fetch).not.toHaveBeenCalled();
+    fetch.mockRestore();
+  });
+
+  it.each([
+    [
+      'a failed early request',
+      () => Promise.reject(new TypeError('offline')),
+      'settings.json could not be read',
+    ],
+    ['an error status', async () => reply({}, 404), 'settings.json could not be read (404)'],
+    ['a reply that is no JSON', async () => new Response('<html>'), 'settings.json is not valid JSON'],
+  ])('fails the start on %s', async (_name, early, message) => {
+    await expect(loadSettings('settings.json', early())).rejects.toThrow(message);
+  });
+
+  it('asks for the file itself when the page did not', async () => {
+    const fetch = vi.spyOn(globalThis, 'fetch').mockResolvedValue(reply(TEST_SETTINGS));
+    await loadSettings('settings.json', earlySettingsReply({}));
+    expect(fetch).toHaveBeenCalledWith('settings.json', { cache: 'no-store' });
+    fetch.mockRestore();
   });
 });

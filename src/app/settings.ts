@@ -112,10 +112,19 @@ function validateRelatedApps(raw: unknown): RelatedAppSetting[] {
   });
 }
 
-export async function loadSettings(url = 'settings.json'): Promise<Settings> {
+/** The settings reply that index.html asked for while the code loaded; taken once. */
+export function earlySettingsReply(host: object = window): Promise<Response> | undefined {
+  const page = host as { appSettingsReply?: Promise<Response> };
+  const reply = page.appSettingsReply;
+  delete page.appSettingsReply;
+  return reply;
+}
+
+/** Reads the settings: the reply already asked for when there is one, else a fresh request. */
+export async function loadSettings(url = 'settings.json', early?: Promise<Response>): Promise<Settings> {
   let response: Response;
   try {
-    response = await fetch(url, { cache: 'no-store' });
+    response = await (early ?? fetch(url, { cache: 'no-store' }));
   } catch {
     throw new Error('settings.json could not be read');
   }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalLayer } from './modal-layer';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -40,7 +40,7 @@ function localIso(d: Date): string {
 })
 export class DatePickerModal {
   readonly params = input<PickerOptions>({ date: new Date(), mode: 'date' });
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalLayer);
   private readonly picked = signal<string | undefined>(undefined);
   readonly value = computed(() => this.picked() ?? localIso(this.params().date));
   readonly min = computed(() => {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalLayer } from './modal-layer';
 import { TestHookState } from './test-hooks';
 
 export interface PickerOptions {
@@ -27,7 +27,7 @@ interface PendingPick {
  */
 @Injectable({ providedIn: 'root' })
 export class DatePicker {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalLayer);
   private pending?: PendingPick;
 
   constructor() {

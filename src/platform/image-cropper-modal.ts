@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalLayer } from './modal-layer';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -75,7 +75,7 @@ import { squareArea } from './image-cropper';
 })
 export class ImageCropperModal {
   readonly params = input<{ picture: string }>({ picture: '' });
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalLayer);
 
   private image?: HTMLImageElement;
   /** Shown pixels per picture pixel. */

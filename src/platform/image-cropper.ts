@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalLayer } from './modal-layer';
 
 export interface CropOptions {
   /** JPEG quality, 0 to 100. */
@@ -28,7 +28,7 @@ export interface CropArea {
  */
 @Injectable({ providedIn: 'root' })
 export class ImageCropper {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalLayer);
 
   async crop(picture: string, options: CropOptions): Promise<CroppedPicture> {
     const { ImageCropperModal } = await import('./image-cropper-modal');

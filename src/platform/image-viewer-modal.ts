@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalLayer } from './modal-layer';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -25,7 +25,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 })
 export class ImageViewerModal {
   readonly params = input<{ url: string; title: string }>({ url: '', title: '' });
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalLayer);
 
   close(): void {
     void this.modals.dismiss();

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalLayer } from './modal-layer';
 import { isWebAddress } from './browser';
 
 /** Enlarges a tapped picture over the screen. */
 @Injectable({ providedIn: 'root' })
 export class ImageViewer {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalLayer);
 
   async show(url: string, title = ''): Promise<void> {
     // Besides web addresses, pictures the user picked on the phone (data addresses of images).

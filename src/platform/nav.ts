@@ -1,6 +1,6 @@
 import { Injectable, Type, inject, signal } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalLayer } from './modal-layer';
 import { PAGES, PageName } from '../app/pages';
 import { TestHookState } from './test-hooks';
 
@@ -18,7 +18,7 @@ export interface ModalOptions {
  */
 @Injectable({ providedIn: 'root' })
 export class NavService {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalLayer);
   private nav?: IonNav;
   private readonly waiting: ((nav: IonNav) => void)[] = [];
   private readonly rootPage = signal<string | undefined>(undefined);

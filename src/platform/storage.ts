@@ -36,6 +36,11 @@ const webBackend: Backend = {
   keys: async () => webKeys(),
 };
 
+/** Whether a login is stored, read before the app (and its store) has started. */
+export async function loginStoredAtStart(native = Capacitor.isNativePlatform()): Promise<boolean> {
+  return (await (native ? nativeBackend : webBackend).get('isAuthenticated')) === 'true';
+}
+
 /**
  * The persistent key-value store. Values keep their type (stored as JSON text) and every
  * operation completes in the order issued, so a read issued after a write sees the written value.

@@ -5,7 +5,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBackButton } from '../../components/back-button/back-button';
 import { NavService, type NavRecord } from '../../platform/nav';
 import { KeyValueStore } from '../../platform/storage';
 import { EmployeeAttendenceProvider } from '../../providers/employee-attendence/employee-attendence';

@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBackButton } from '../../components/back-button/back-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';

@@ -70,14 +70,14 @@ describe('LoginPage', () => {
   it('shows the logo, the two fields, the note and the two buttons in order', () => {
     const { element } = setup();
     expect(element.querySelector('img.logo')?.getAttribute('src')).toBe('assets/images/kv_logo.png');
-    const inputs = [...element.querySelectorAll('ion-input')];
-    expect(inputs.map((i) => [i.getAttribute('label'), i.getAttribute('type')])).toEqual([
+    const inputs = [...element.querySelectorAll('input')];
+    expect(inputs.map((i) => [i.closest('label')?.textContent?.trim(), i.getAttribute('type')])).toEqual([
       ['Employee ID', 'text'],
       ['Password', 'password'],
     ]);
     expect(inputs[0].getAttribute('inputmode')).toBe('numeric');
     expect(element.querySelector('ion-header, ion-toolbar')).toBeNull();
-    const texts = [...element.querySelectorAll('.note, ion-button')].map((e) => e.textContent?.trim());
+    const texts = [...element.querySelectorAll('.note, button')].map((e) => e.textContent?.trim());
     expect(texts).toEqual(['Please login using OPRIX credentials', 'Login', 'Forgot Password']);
   });
 
@@ -178,7 +178,28 @@ describe('LoginPage', () => {
 
   it('"Forgot Password" makes the password-request screen the root', () => {
     const { element, nav } = setup();
-    (element.querySelector('ion-button.forgot') as HTMLElement).click();
+    (element.querySelector('button.forgot') as HTMLElement).click();
     expect(nav.roots).toEqual(['PasswordrequestPage']);
+  });
+
+  it('sends what was typed into the fields when the form is submitted, as the "Login" button and the go key do', async () => {
+    const { element, http } = setup();
+    const [id, password] = [...element.querySelectorAll('input')];
+    for (const [input, text] of [
+      [id, '0042'],
+      [password, 'pass word'],
+    ] as const) {
+      input.value = text;
+      input.dispatchEvent(new Event('input'));
+    }
+    const form = element.querySelector('form') as HTMLFormElement;
+    const submitted = new Event('submit', { cancelable: true });
+    form.dispatchEvent(submitted);
+    expect(submitted.defaultPrevented).toBe(true);
+    expect(form.querySelector('button[type=submit]')?.textContent?.trim()).toBe('Login');
+    expect(bodyPairs(http.expectOne(`${API}login`))).toEqual([
+      ['txtuserid', '0042'],
+      ['txtpassword', 'pass word'],
+    ]);
   });
 });

@@ -1,12 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonButton } from '@ionic/angular/ion-button';
-import { addIcons } from 'ionicons';
-import { lockClosed, person } from '../../app/first-screen-icons';
+import { LOGIN_ICON_PATHS } from '../../app/first-screen-icons';
 import type { NavRecord } from '../../platform/nav';
 import { NavService } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
@@ -21,7 +14,6 @@ import { signedInProfile, storeLogin } from '../../providers/login/user-profile'
   templateUrl: './login.html',
   styleUrl: './login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonInput, IonIcon, IonButton],
 })
 export class LoginPage {
   readonly params = input<NavRecord>({});
@@ -36,10 +28,7 @@ export class LoginPage {
   /** The Employee ID stays text: leading zeros are part of it. */
   readonly username = signal('');
   readonly password = signal('');
-
-  constructor() {
-    addIcons({ person, lockClosed });
-  }
+  protected readonly icons = LOGIN_ICON_PATHS;
 
   /** The form's submit: the "Login" button and the keyboard's go key. */
   submit(event: Event): void {
@@ -73,8 +62,7 @@ export class LoginPage {
   }
 
   typed(field: 'username' | 'password', event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
-    this[field].set(value);
+    this[field].set((event.target as HTMLInputElement).value);
   }
 }
 
