@@ -5,7 +5,7 @@ import { NavService } from '../platform/nav';
 import { OwnModal } from './own-modal';
 
 @Component({ selector: 'app-own-modal-view', template: '' })
-class ModalView {
+class OwnModalViewComponent {
   readonly own = new OwnModal();
 }
 
@@ -13,7 +13,7 @@ class ModalView {
 function setup() {
   const nav = { closeTopModal: vi.fn(async () => true) };
   TestBed.configureTestingModule({ providers: [{ provide: NavService, useValue: nav }] });
-  const fixture = TestBed.createComponent(ModalView);
+  const fixture = TestBed.createComponent(OwnModalViewComponent);
   const modal = document.createElement('ion-modal') as HTMLElement & { dismiss: unknown };
   const dismissed: unknown[] = [];
   modal.dismiss = async (data: unknown) => (dismissed.push(data), true);
