@@ -1,0 +1,285 @@
+import { ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TestRequest } from '@angular/common/http/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { BackButton } from '../platform/back-button';
+import { DeviceInfo } from '../platform/device';
+import { NavService, type NavRecord } from '../platform/nav';
+import { NetworkStatus } from '../platform/network-status';
+import { providePlatform } from '../platform/providers';
+import { KeyValueStore } from '../platform/storage';
+import { TestHookState } from '../platform/test-hooks';
+import { FakeStack } from '../testing/fake-stack';
+import { HOSTILE_SHAPES, HostileAnswer } from '../testing/hostile-replies';
+import { MemoryStore } from '../testing/memory-store';
+import { NORMAL_REPLIES, SUBJECT_WISE_SUBJECT } from '../testing/normal-replies';
+import {
+  API,
+  FakeDeviceInfo,
+  FakeNetworkStatus,
+  flushMicrotasks,
+  setUpWebService,
+} from '../testing/web-service-testing';
+import { PAGES, PageName } from './pages';
+
+/**
+ * Every screen opened with every request answered normally but one, which answers an odd or broken
+ * reply: nothing may throw, the back button still leaves the screen, no loading indicator stays
+ * without a time limit and no markup from the reply becomes live in the page.
+ */
+
+/** The endpoints a screen calls when it opens, and the screens that call them. */
+const ENDPOINTS: { endpoint: string; screens: PageName[] }[] = [
+  { endpoint: 'notifications_status', screens: ['HomePage'] },
+  { endpoint: 'profile', screens: ['HomePage', 'ProfilePage'] },
+  { endpoint: 'teacher_classes', screens: ['HomePage', 'ClassesPage'] },
+  { endpoint: 'apply_leave', screens: ['LeaveAttendencePage'] },
+  { endpoint: 'apply_outstation', screens: ['OutStationLeavePage', 'AttendanceNotMarkedLeavePage'] },
+  { endpoint: 'apply_late_arrival', screens: ['LateArrivalLeavePage', 'ToilApplicationPage'] },
+  { endpoint: 'apply_early_leaving', screens: ['EarlyLeavingPage'] },
+  { endpoint: 'attendance_calendar', screens: ['LeaveCalenderPage'] },
+  { endpoint: 'leave_balance', screens: ['LeaveBalancePage'] },
+  { endpoint: 'leave_applications', screens: ['LeaveHistoryPage'] },
+  { endpoint: 'pending_applications', screens: ['LeaveApprovalsPage'] },
+  { endpoint: 'teacher_class_students', screens: ['TeacherClassStudentsPage', 'ClassStudentsPage'] },
+  { endpoint: 'class_attendance_summary', screens: ['StudentAttendenceSummaryPage'] },
+  { endpoint: 'list_subject_wise_att_subjects', screens: ['AlevelSubjectWiseAttendancePage'] },
+  { endpoint: 'list_subject_wise_att_subject_students', screens: ['AlevelSubjectWiseAttStudentsPage'] },
+  { endpoint: 'oprix_desk', screens: ['GradebookPage', 'OprixDeskPage'] },
+  { endpoint: 'list_teacher_assessment_data', screens: ['TeacherClassesPage', 'AssessmentEntryPage'] },
+  { endpoint: 'prevoius_assessment_entry', screens: ['PrevoiusAssessmentsPage'] },
+  { endpoint: 'notifications', screens: ['NotificationsPage'] },
+  { endpoint: 'archived_notifications', screens: ['ArchivedNotificationsPage'] },
+  { endpoint: 'financial_detail', screens: ['FinanicalInfoPage'] },
+  { endpoint: 'salary_history', screens: ['EmployeeSalaryHistoryPage'] },
+  { endpoint: 'appraisal_history', screens: ['AppraisalPage'] },
+  { endpoint: 'emp_daily_status', screens: ['EmployeeStatusPage'] },
+  { endpoint: 'emp_reportees', screens: ['MyReporteesPage'] },
+  { endpoint: 'movement_log', screens: ['MovementLogPage'] },
+  { endpoint: 'kids_in_kvs', screens: ['ChildrenInKestrelvanePage'] },
+  { endpoint: 'reportee_profile', screens: ['ReporteesProfilePage'] },
+  { endpoint: 'reportee_appraisal_history', screens: ['ReporteesAppraisalPage'] },
+  {
+    endpoint: 'reportee_attendance_calendar',
+    screens: ['ReporteeCalenderPage', 'ReporteesAttendancePage'],
+  },
+  { endpoint: 'reportee_leave_balance', screens: ['ReporteeCalenderPage', 'ReporteeLeaveBalancePage'] },
+  { endpoint: 'policies', screens: ['PoliciesSopsPage'] },
+  { endpoint: 'links', screens: ['ResourceLinksPage'] },
+  { endpoint: 'oprix_insights_categories', screens: ['InsightHomePage'] },
+  { endpoint: 'oprix_insights_category_reports', screens: ['InsightReportsPage'] },
+  { endpoint: 'coming_soon', screens: ['CommingSoonPage'] },
+  { endpoint: 'about', screens: ['AboutPage'] },
+  { endpoint: 'user_repository', screens: ['DocuploadPage'] },
+  { endpoint: 'shared_with_me', screens: ['DocSharedWithMePage'] },
+  { endpoint: 'shared_by_me', screens: ['DocSharedByMePage'] },
+];
+
+const SECTION = { employee_id: '1002', s_auth_key: 'KEY', branch_id: '12', class_id: '7', section_id: '31' };
+const assessmentData = (NORMAL_REPLIES['list_teacher_assessment_data'] as { result: Record<string, any> })
+  .result;
+const REPORT = { emp_auth_key: '1002', emp_name: 'Bilal Khan' };
+
+/** The navigation record each screen is opened with, as the screen before it hands it on. */
+const OPEN_RECORDS: Partial<Record<PageName, () => NavRecord>> = {
+  TeacherClassStudentsPage: () => ({ ...SECTION }),
+  ClassStudentsPage: () => ({ ...SECTION }),
+  StudentAttendenceSummaryPage: () => ({ ...SECTION }),
+  AlevelSubjectWiseAttStudentsPage: () => structuredClone(SUBJECT_WISE_SUBJECT),
+  AssessmentEntryPage: () =>
+    structuredClone({ subject: assessmentData['subjects'][0], acad_year: assessmentData['acad_year'] }),
+  PrevoiusAssessmentsPage: () =>
+    structuredClone({ subject: assessmentData['subjects'][0], acad_year: assessmentData['acad_year'] }),
+  FinanicalInfoPage: () => ({ salary_month: '2026-11-01' }),
+  ReporteesProfilePage: () => ({ ...REPORT }),
+  ReporteesAppraisalPage: () => ({ ...REPORT }),
+  ReporteeCalenderPage: () => ({ ...REPORT }),
+  ReporteesAttendancePage: () => ({ ...REPORT }),
+  ReporteeLeaveBalancePage: () => ({ ...REPORT }),
+  InsightReportsPage: () => ({ module_id: 11, title: 'Attendance' }),
+};
+
+/** Screens opened as modals over the stack rather than pushed onto it. */
+const MODAL_SCREENS = new Set<PageName>([
+  'ReporteesProfilePage',
+  'ReporteesAppraisalPage',
+  'ReporteeCalenderPage',
+]);
+
+const LOGIN_PROFILE = {
+  s_auth_key: 'KEY',
+  employee_id: '1001',
+  s_user_id: '1001',
+  s_user_name: 'Sara Ahmed',
+  menu_rights: { approvals: 'Y', teacher_dashboard: 'Y', reportees: 'Y', vrt_attendance: 'Y' },
+};
+
+/** Errors as the console or the error handler report them; a failed request's own log line is no error. */
+const ERROR_TEXT = /NG0\d|Uncaught|^ERROR|\b(Type|Range|Reference|Syntax)Error\b/;
+
+/** The client's own log line for a failed request (500, a body that is not JSON): expected here. */
+const FAILED_REQUEST = /^Request [\w-]+ failed: [^\n]*$/;
+
+const textOfError = (error: unknown): string =>
+  error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+
+const firstLine = (text: string): string => text.split('\n')[0].slice(0, 200);
+
+/** A modal layer that opens nothing: the screens' pickers and viewers are never answered here. */
+const QUIET_MODALS = {
+  create: async () => ({
+    present: async () => undefined,
+    onDidDismiss: () => new Promise(() => undefined),
+    dismiss: async () => true,
+  }),
+  getTop: async () => undefined,
+};
+
+interface RejectionEvents {
+  on(event: 'unhandledRejection' | 'uncaughtException', listener: (reason: unknown) => void): void;
+  off(event: 'unhandledRejection' | 'uncaughtException', listener: (reason: unknown) => void): void;
+}
+
+interface Opened {
+  problems: string[];
+}
+
+/**
+ * Opens `screen` on a fresh stack (above the dashboard), answers its requests for a few rounds (the
+ * endpoint `target` with `answer`, every other one normally), then presses back and leaves it.
+ */
+async function openAndLeave(
+  screen: PageName,
+  target: string | undefined,
+  answer?: HostileAnswer,
+): Promise<Opened> {
+  const problems: string[] = [];
+  const report = (what: string) => problems.push(firstLine(what));
+  const errorHandler: ErrorHandler = {
+    handleError: (error: unknown) => report(`error handler: ${textOfError(error)}`),
+  };
+  const consoleError = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    const text = args.map(textOfError).join(' ');
+    if (ERROR_TEXT.test(text) && !FAILED_REQUEST.test(text)) report(`console.error: ${text}`);
+  });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const onRejection = (reason: unknown) => report(`unhandled rejection: ${textOfError(reason)}`);
+  const onUncaught = (error: unknown) => report(`uncaught: ${textOfError(error)}`);
+  const proc = (globalThis as { process?: RejectionEvents }).process;
+  proc?.on('unhandledRejection', onRejection);
+  proc?.on('uncaughtException', onUncaught);
+
+  const stack = new FakeStack();
+  const { http, overlays } = setUpWebService([
+    ...providePlatform(false),
+    { provide: DeviceInfo, useValue: new FakeDeviceInfo() },
+    { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
+    {
+      provide: KeyValueStore,
+      useValue: new MemoryStore({ s_auth_key: 'KEY', user_profile: JSON.stringify(LOGIN_PROFILE) }),
+    },
+    { provide: NavService, useValue: stack },
+    { provide: ModalController, useValue: QUIET_MODALS },
+    { provide: ErrorHandler, useValue: errorHandler },
+    provideBrowserGlobalErrorListeners(),
+  ]);
+  const expected = new Set(ENDPOINTS.filter((e) => e.screens.includes(screen)).map((e) => e.endpoint));
+  const backButton = TestBed.inject(BackButton);
+  const hooks = TestBed.inject(TestHookState);
+  // The app's own back rule: close a modal, else pop, else leave the app.
+  backButton.register(0, () => {
+    void (async () => {
+      if (await stack.isModalOpen()) await stack.closeTopModal();
+      else if (await stack.canGoBack()) await stack.pop();
+      else backButton.exitApp();
+    })();
+  });
+  await stack.setRoot('HomePage');
+  if (screen !== 'HomePage') {
+    if (MODAL_SCREENS.has(screen)) await stack.openModal();
+    else await stack.push(screen);
+  }
+
+  const settle = async () => {
+    await flushMicrotasks();
+    await fixture.whenStable();
+  };
+  const respond = (req: TestRequest) => {
+    const endpoint = req.request.url.startsWith(API) ? req.request.url.slice(API.length) : req.request.url;
+    if (!expected.has(endpoint)) report(`request not in the table: ${req.request.method} ${endpoint}`);
+    const reply =
+      endpoint === target && answer
+        ? answer
+        : { body: JSON.stringify(NORMAL_REPLIES[endpoint] ?? {}), status: 200 };
+    if (reply.status === 200) req.flush(reply.body);
+    else req.flush(reply.body, { status: reply.status, statusText: 'Internal Server Error' });
+  };
+
+  const component = await PAGES[screen]();
+  const fixture = TestBed.createComponent(component);
+  try {
+    fixture.componentRef.setInput('params', OPEN_RECORDS[screen]?.() ?? {});
+    for (let round = 0; round < 5; round++) {
+      await settle();
+      const open = http.match(() => true);
+      if (!open.length) break;
+      open.forEach(respond);
+    }
+    await settle();
+
+    const page = fixture.nativeElement as HTMLElement;
+    const live = [...page.querySelectorAll('[onerror]'), ...document.querySelectorAll('[onerror]')];
+    if (live.length) report(`markup from the reply became live: <${live[0].tagName.toLowerCase()} onerror>`);
+    for (const loading of overlays.loadings) {
+      if (!loading.dismissed && !(Number.isFinite(loading.duration) && loading.duration > 0)) {
+        report(`loading "${loading.message}" stays open without a time limit (${loading.duration})`);
+      }
+    }
+
+    const before = { depth: stack.stack.length, modals: stack.modals, exited: hooks.exited };
+    backButton.press();
+    await settle();
+    const after = { depth: stack.stack.length, modals: stack.modals, exited: hooks.exited };
+    if (after.depth === before.depth && after.modals === before.modals && after.exited === before.exited) {
+      report('the back button did nothing');
+    }
+  } catch (error) {
+    report(`thrown: ${textOfError(error)}`);
+  } finally {
+    try {
+      fixture.destroy();
+      await flushMicrotasks();
+    } catch (error) {
+      report(`thrown on leaving: ${textOfError(error)}`);
+    }
+    proc?.off('unhandledRejection', onRejection);
+    proc?.off('uncaughtException', onUncaught);
+    consoleError.mockRestore();
+    vi.restoreAllMocks();
+  }
+  return { problems };
+}
+
+/** Every screen of the table with the endpoints it calls, each crossed with every shape. */
+const SCREENS = [...new Set(ENDPOINTS.flatMap((e) => e.screens))];
+const CASES = ENDPOINTS.flatMap(({ endpoint, screens }) => screens.map((screen) => ({ screen, endpoint })));
+
+describe('screens answered odd or broken replies', () => {
+  it.each(SCREENS)(
+    '%s opens and leaves cleanly with normal replies, calling only its endpoints',
+    async (screen) => {
+      expect((await openAndLeave(screen, undefined)).problems).toEqual([]);
+    },
+  );
+
+  describe.each(CASES)('$screen, $endpoint', ({ screen, endpoint }) => {
+    it.each(HOSTILE_SHAPES)('answered $name', async (shape) => {
+      const answer = shape.answer(NORMAL_REPLIES[endpoint]);
+      const { problems } = await openAndLeave(screen, endpoint, answer);
+      if (problems.length)
+        console.info(`HOSTILE-FAILURE\t${screen}\t${endpoint}\t${shape.name}\t${problems[0]}`);
+      expect(problems).toEqual([]);
+    });
+  });
+});
