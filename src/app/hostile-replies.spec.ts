@@ -12,11 +12,12 @@ import { TestHookState } from '../platform/test-hooks';
 import { FakeStack } from '../testing/fake-stack';
 import { HOSTILE_SHAPES, HostileAnswer } from '../testing/hostile-replies';
 import { MemoryStore } from '../testing/memory-store';
-import { NORMAL_REPLIES, SUBJECT_WISE_SUBJECT } from '../testing/normal-replies';
+import { NORMAL_REPLIES, SEND_REPLIES, SUBJECT_WISE_SUBJECT } from '../testing/normal-replies';
 import {
   API,
   FakeDeviceInfo,
   FakeNetworkStatus,
+  FakeOverlays,
   flushMicrotasks,
   setUpWebService,
 } from '../testing/web-service-testing';
@@ -28,8 +29,14 @@ import { PAGES, PageName } from './pages';
  * without a time limit and no markup from the reply becomes live in the page.
  */
 
-/** The endpoints a screen calls when it opens, and the screens that call them. */
-const ENDPOINTS: { endpoint: string; screens: PageName[] }[] = [
+/** A tap on a screen's main send, by calling the handler the tap would call. */
+type Tap = (page: any, overlays: FakeOverlays) => unknown;
+
+/**
+ * The endpoints the screens call, and the screens that call them: when the screen opens, or (a
+ * screen with its tap) when the user sends.
+ */
+const ENDPOINTS: { endpoint: string; screens: (PageName | [PageName, Tap])[] }[] = [
   { endpoint: 'notifications_status', screens: ['HomePage'] },
   { endpoint: 'profile', screens: ['HomePage', 'ProfilePage'] },
   { endpoint: 'teacher_classes', screens: ['HomePage', 'ClassesPage'] },
@@ -73,7 +80,96 @@ const ENDPOINTS: { endpoint: string; screens: PageName[] }[] = [
   { endpoint: 'user_repository', screens: ['DocuploadPage'] },
   { endpoint: 'shared_with_me', screens: ['DocSharedWithMePage'] },
   { endpoint: 'shared_by_me', screens: ['DocSharedByMePage'] },
+  {
+    endpoint: 'login',
+    screens: [['LoginPage', (p) => (p.username.set('1001'), p.password.set('demo1234'), p.doLogin())]],
+  },
+  {
+    endpoint: 'forget_password',
+    screens: [
+      [
+        'PasswordrequestPage',
+        (p) => (
+          p.pwd_reset_data.set({ employee_id: '1003', mobile_no: '03001234503' }),
+          p.forget_password_request()
+        ),
+      ],
+      ['ChangepasswordPage', (p) => p.resend_pin_code()],
+    ],
+  },
+  {
+    endpoint: 'reset_password',
+    screens: [
+      [
+        'ChangepasswordPage',
+        (p) => (
+          p.form_data.set({
+            ...p.form_data(),
+            pin_code: '482915',
+            new_password: 'n3w',
+            confirm_password: 'n3w',
+          }),
+          p.change_password_request()
+        ),
+      ],
+    ],
+  },
+  {
+    endpoint: 'app_feedback',
+    screens: [
+      ['FeedbackPage', (p) => (p.comments.set('Works well'), p.rating.set(4), p.post_app_feedback())],
+    ],
+  },
+  {
+    endpoint: 'change_password',
+    screens: [
+      [
+        'ChangePasswordPage',
+        (p) => (
+          p.password.set({ current_password: 'old1', confirm_password: 'old1', new_password: 'new1' }),
+          p.update_password()
+        ),
+      ],
+    ],
+  },
+  {
+    endpoint: 'save_emp_daily_status',
+    screens: [['AddEmployeeStatusPage', (p) => (p.setStatus(1), p.add_status())]],
+  },
+  {
+    endpoint: 'save_class_attendance',
+    screens: [['TeacherClassStudentsPage', (p) => p.update_attendence()]],
+  },
+  {
+    endpoint: 'list_additional_student_types',
+    screens: [['TeacherClassStudentsPage', (p) => p.add_additonal_student()]],
+  },
+  {
+    endpoint: 'save_alevel_subject_wise_att',
+    screens: [
+      [
+        'AlevelSubjectWiseAttStudentsPage',
+        (p, overlays) => {
+          // Every student marked present, then Update confirmed.
+          p.students().forEach((_: unknown, i: number) => p.mark(i));
+          overlays.alertRoles = ['confirm'];
+          return p.update_attendance();
+        },
+      ],
+    ],
+  },
+  { endpoint: 'save_assessment_entry', screens: [['AssessmentEntryPage', (p) => p.post_data()]] },
+  { endpoint: 'search_employees', screens: [['EmployeeSearchModalPage', (p) => p.search_employees('Khan')]] },
+  {
+    endpoint: 'share_folder',
+    screens: [['EmployeeSearchModalPage', (p) => (p.select_employee('1002'), p.share_doc())]],
+  },
 ];
+
+const REPLIES: Record<string, unknown> = { ...NORMAL_REPLIES, ...SEND_REPLIES };
+const screenOf = (entry: PageName | [PageName, Tap]): PageName => (Array.isArray(entry) ? entry[0] : entry);
+const tapOf = (entry: PageName | [PageName, Tap]): Tap | undefined =>
+  Array.isArray(entry) ? entry[1] : undefined;
 
 const SECTION = { employee_id: '1002', s_auth_key: 'KEY', branch_id: '12', class_id: '7', section_id: '31' };
 const assessmentData = (NORMAL_REPLIES['list_teacher_assessment_data'] as { result: Record<string, any> })
@@ -97,6 +193,14 @@ const OPEN_RECORDS: Partial<Record<PageName, () => NavRecord>> = {
   ReporteesAttendancePage: () => ({ ...REPORT }),
   ReporteeLeaveBalancePage: () => ({ ...REPORT }),
   InsightReportsPage: () => ({ module_id: 11, title: 'Attendance' }),
+  AddEmployeeStatusPage: () =>
+    structuredClone({
+      daily_status_list: (NORMAL_REPLIES['emp_daily_status'] as any).result.daily_status_list,
+    }),
+  EmployeeSearchModalPage: () => ({
+    s_auth_key: 'KEY',
+    data: { id: 1, name: 'Lesson Plans', type: 'folder' },
+  }),
 };
 
 /** Screens opened as modals over the stack rather than pushed onto it. */
@@ -142,18 +246,28 @@ interface RejectionEvents {
 
 interface Opened {
   problems: string[];
+  /** The endpoints the screen sent requests to. */
+  requested: Set<string>;
 }
 
+/** A weekday in term, which the stand-in's normal replies were taken on. */
+const TODAY = new Date(2026, 11, 24, 10, 30);
+
 /**
- * Opens `screen` on a fresh stack (above the dashboard), answers its requests for a few rounds (the
- * endpoint `target` with `answer`, every other one normally), then presses back and leaves it.
+ * Opens `screen` on a fresh stack (above the dashboard) and makes the `taps`, answering its requests
+ * for a few rounds each (the endpoint `target` with `answer`, every other one normally), then presses
+ * back and leaves it.
  */
 async function openAndLeave(
   screen: PageName,
-  target: string | undefined,
+  taps: Tap[],
+  target?: string,
   answer?: HostileAnswer,
 ): Promise<Opened> {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(TODAY);
   const problems: string[] = [];
+  const requested = new Set<string>();
   const report = (what: string) => problems.push(firstLine(what));
   const errorHandler: ErrorHandler = {
     handleError: (error: unknown) => report(`error handler: ${textOfError(error)}`),
@@ -184,7 +298,9 @@ async function openAndLeave(
     { provide: ErrorHandler, useValue: errorHandler },
     provideBrowserGlobalErrorListeners(),
   ]);
-  const expected = new Set(ENDPOINTS.filter((e) => e.screens.includes(screen)).map((e) => e.endpoint));
+  const expected = new Set(
+    ENDPOINTS.filter((e) => e.screens.some((entry) => screenOf(entry) === screen)).map((e) => e.endpoint),
+  );
   const backButton = TestBed.inject(BackButton);
   const hooks = TestBed.inject(TestHookState);
   // The app's own back rule: close a modal, else pop, else leave the app.
@@ -207,11 +323,10 @@ async function openAndLeave(
   };
   const respond = (req: TestRequest) => {
     const endpoint = req.request.url.startsWith(API) ? req.request.url.slice(API.length) : req.request.url;
+    requested.add(endpoint);
     if (!expected.has(endpoint)) report(`request not in the table: ${req.request.method} ${endpoint}`);
     const reply =
-      endpoint === target && answer
-        ? answer
-        : { body: JSON.stringify(NORMAL_REPLIES[endpoint] ?? {}), status: 200 };
+      endpoint === target && answer ? answer : { body: JSON.stringify(REPLIES[endpoint] ?? {}), status: 200 };
     if (reply.status === 200) req.flush(reply.body);
     else req.flush(reply.body, { status: reply.status, statusText: 'Internal Server Error' });
   };
@@ -219,18 +334,30 @@ async function openAndLeave(
   const component = await PAGES[screen]();
   const fixture = TestBed.createComponent(component);
   try {
-    fixture.componentRef.setInput('params', OPEN_RECORDS[screen]?.() ?? {});
-    for (let round = 0; round < 5; round++) {
+    const answerRounds = async () => {
+      for (let round = 0; round < 5; round++) {
+        await settle();
+        const open = http.match(() => true);
+        if (!open.length) break;
+        open.forEach(respond);
+      }
       await settle();
-      const open = http.match(() => true);
-      if (!open.length) break;
-      open.forEach(respond);
+    };
+    fixture.componentRef.setInput('params', OPEN_RECORDS[screen]?.() ?? {});
+    await answerRounds();
+    for (const tap of taps) {
+      // Not awaited: a failed send never settles.
+      void Promise.resolve(tap(fixture.componentInstance, overlays)).catch((error: unknown) =>
+        report(`the tap threw: ${textOfError(error)}`),
+      );
+      await answerRounds();
     }
-    await settle();
 
     const page = fixture.nativeElement as HTMLElement;
     const live = [...page.querySelectorAll('[onerror]'), ...document.querySelectorAll('[onerror]')];
     if (live.length) report(`markup from the reply became live: <${live[0].tagName.toLowerCase()} onerror>`);
+    // Cleared, so that the next case starts from a clean page.
+    live.forEach((element) => element.remove());
     for (const loading of overlays.loadings) {
       if (!loading.dismissed && !(Number.isFinite(loading.duration) && loading.duration > 0)) {
         report(`loading "${loading.message}" stays open without a time limit (${loading.duration})`);
@@ -257,26 +384,30 @@ async function openAndLeave(
     proc?.off('uncaughtException', onUncaught);
     consoleError.mockRestore();
     vi.restoreAllMocks();
+    vi.useRealTimers();
   }
-  return { problems };
+  return { problems, requested };
 }
 
-/** Every screen of the table with the endpoints it calls, each crossed with every shape. */
-const SCREENS = [...new Set(ENDPOINTS.flatMap((e) => e.screens))];
-const CASES = ENDPOINTS.flatMap(({ endpoint, screens }) => screens.map((screen) => ({ screen, endpoint })));
+/** Every endpoint with each screen that calls it (and the tap that makes it), crossed with every shape. */
+const CASES = ENDPOINTS.flatMap(({ endpoint, screens }) =>
+  screens.map((entry) => ({ screen: screenOf(entry), endpoint, tap: tapOf(entry) })),
+);
+const SCREENS = [...new Set(CASES.map((c) => c.screen))];
 
 describe('screens answered odd or broken replies', () => {
-  it.each(SCREENS)(
-    '%s opens and leaves cleanly with normal replies, calling only its endpoints',
-    async (screen) => {
-      expect((await openAndLeave(screen, undefined)).problems).toEqual([]);
-    },
-  );
+  it.each(SCREENS)('%s, answered normally, calls exactly the endpoints of the table', async (screen) => {
+    const taps = CASES.filter((c) => c.screen === screen && c.tap).map((c) => c.tap!);
+    const { problems, requested } = await openAndLeave(screen, taps);
+    expect(problems).toEqual([]);
+    const expected = CASES.filter((c) => c.screen === screen).map((c) => c.endpoint);
+    expect([...requested].sort()).toEqual([...new Set(expected)].sort());
+  });
 
-  describe.each(CASES)('$screen, $endpoint', ({ screen, endpoint }) => {
+  describe.each(CASES)('$screen, $endpoint', ({ screen, endpoint, tap }) => {
     it.each(HOSTILE_SHAPES)('answered $name', async (shape) => {
-      const answer = shape.answer(NORMAL_REPLIES[endpoint]);
-      const { problems } = await openAndLeave(screen, endpoint, answer);
+      const answer = shape.answer(REPLIES[endpoint]);
+      const { problems } = await openAndLeave(screen, tap ? [tap] : [], endpoint, answer);
       if (problems.length)
         console.info(`HOSTILE-FAILURE\t${screen}\t${endpoint}\t${shape.name}\t${problems[0]}`);
       expect(problems).toEqual([]);

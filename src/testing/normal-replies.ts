@@ -1277,3 +1277,120 @@ export const SUBJECT_WISE_SUBJECT: Record<string, unknown> = {
   section_id: '71',
   section_name: 'Pre-Engineering',
 };
+
+/** The replies to the sends that a tap starts. */
+export const SEND_REPLIES: Record<string, unknown> = {
+  login: {
+    success: 1,
+    message: 'Login successful',
+    result: {
+      profile: {
+        employee_id: '1001',
+        s_user_id: '1001',
+        s_user_name: 'Sara Ahmed',
+        s_emp_desig: 'Principal',
+        s_emp_photo: 'https://ws.test/photos/1001.svg',
+        hire_date_filter: '2012-08-01',
+        menu_rights: {
+          approvals: 'Y',
+          teacher_dashboard: 'Y',
+          reportees: 'Y',
+          oprix_desk: 'Y',
+          vrt_attendance: 'Y',
+        },
+        branch_id: '12',
+        s_br_name: 'Kestrelvane School, Gulberg Campus',
+        s_dept_name: 'Academics',
+        email: 'sara.ahmed@kestrelvane.example',
+        s_auth_key: 'KEY',
+      },
+      classes: [
+        {
+          class_id: '10',
+          section_id: '44',
+          branch_id: '12',
+          employee_id: '1001',
+          class_name: 'Class 10',
+          section_name: 'Red',
+          branch_name: 'Kestrelvane School, Gulberg Campus',
+        },
+        {
+          class_id: '19',
+          section_id: '72',
+          branch_id: '12',
+          employee_id: '1001',
+          class_name: 'First Year',
+          section_name: 'Pre-Medical',
+          branch_name: 'Kestrelvane College, Gulberg Campus',
+        },
+      ],
+      subjects: [
+        {
+          employee_id: '1001',
+          subject_id: '305',
+          subject_name: 'Science',
+          class_id: '10',
+          section_id: '44',
+          academic: 'Y',
+        },
+        {
+          employee_id: '1001',
+          subject_id: '417',
+          subject_name: 'Biology',
+          class_id: '19',
+          section_id: '72',
+          academic: 'Y',
+        },
+      ],
+    },
+  },
+  forget_password: {
+    success: 1,
+    message: 'A PIN code has been sent to your mobile number',
+    result: { employee_id: '1003', mobile_no: '03001234503' },
+  },
+  reset_password: { success: 1, message: 'Your password has been reset, please login with the new password' },
+  app_feedback: { success: 1, message: 'Your feedback has been received. We appreciate your time.' },
+  change_password: { success: 1, message: 'Password changed successfully', result: { status: 1 } },
+  save_emp_daily_status: { success: 1, message: 'Status saved successfully' },
+  save_class_attendance: { success: 1, message: 'Attendance has been updated successfully' },
+  save_alevel_subject_wise_att: { success: 1, message: 'Attendance saved' },
+  save_assessment_entry: { success: 1, message: 'Assessment saved successfully' },
+  search_employees: {
+    success: 1,
+    message: '',
+    result: {
+      employees: [
+        {
+          employee_id: '1002',
+          emp_name: 'Bilal Khan',
+          photo: 'https://ws.test/photos/1002.svg',
+          branch_id: '12',
+          br_name: 'Kestrelvane School, Gulberg Campus',
+        },
+        {
+          employee_id: '1003',
+          emp_name: 'Nadia Iqbal',
+          photo: 'https://ws.test/photos/1003.svg',
+          branch_id: '12',
+          br_name: 'Kestrelvane School, Gulberg Campus',
+        },
+      ],
+    },
+  },
+  share_folder: {
+    success: 1,
+    message: 'Folder shared successfully',
+    result: {
+      shared_with: [
+        {
+          emp_photo: 'https://ws.test/photos/1002.svg',
+          emp_name: 'Bilal Khan',
+          branch_id: 12,
+          br_name: 'Kestrelvane School, Gulberg Campus',
+          entry_date: '2026-12-24',
+        },
+      ],
+    },
+  },
+};
