@@ -164,6 +164,70 @@ const ENDPOINTS: { endpoint: string; screens: (PageName | [PageName, Tap])[] }[]
     endpoint: 'share_folder',
     screens: [['EmployeeSearchModalPage', (p) => (p.select_employee('1002'), p.share_doc())]],
   },
+  {
+    endpoint: 'approve_application',
+    screens: [['LeaveApprovalsPage', (p) => p.accept_leave_application(5901, '2', 0)]],
+  },
+  {
+    endpoint: 'decline_application',
+    screens: [['LeaveApprovalsPage', (p) => p.decline_leave_application(5901, '2', 0, 'Exams week')]],
+  },
+  {
+    endpoint: 'recall_leave_application',
+    screens: [['LeaveHistoryPage', (p) => p.do_leave_recall(5913, 0, 0, '2')]],
+  },
+  {
+    endpoint: 'mark_notification_archive',
+    screens: [['NotificationsPage', (p) => p.mark_notification_archive(0)]],
+  },
+  { endpoint: 'remove_emp_daily_status', screens: [['EmployeeStatusPage', (p) => p.remove_emp_status(501)]] },
+  {
+    endpoint: 'update_assessment_status',
+    screens: [
+      [
+        'PrevoiusAssessmentsPage',
+        (p) =>
+          p.change_assessment_status(
+            { branch_id: '12', class_id: '7', section_id: '31', exam_num: 9001, status: 'D' },
+            0,
+          ),
+      ],
+    ],
+  },
+  {
+    endpoint: 'list_assessment_entry_students',
+    screens: [
+      [
+        'AssessmentEntryPage',
+        (p) => {
+          p.term.set({
+            term_id: '1',
+            term_name: 'First Term',
+            rep_comp_id: '11',
+            rep_comp_desc: 'Class Work',
+          });
+          p.paper.set({ ...p.paper(), paper_id: '101' });
+          return p.list_students();
+        },
+      ],
+    ],
+  },
+  {
+    endpoint: 'find_additional_student',
+    screens: [
+      [
+        'AddAdditionalStudentPage',
+        (p) => (p.select_type(2), p.student_id.set('KV-083501'), p.search_student()),
+      ],
+    ],
+  },
+  {
+    endpoint: 'add_additional_student',
+    screens: [
+      ['AddAdditionalStudentPage', (p) => (p.select_type(1), p.student_name.set('Zara Noor'), p.save())],
+    ],
+  },
+  { endpoint: 'delete_additional_student', screens: [['AddAdditionalStudentPage', (p) => p.delete()]] },
 ];
 
 const REPLIES: Record<string, unknown> = { ...NORMAL_REPLIES, ...SEND_REPLIES };
@@ -193,6 +257,11 @@ const OPEN_RECORDS: Partial<Record<PageName, () => NavRecord>> = {
   ReporteesAttendancePage: () => ({ ...REPORT }),
   ReporteeLeaveBalancePage: () => ({ ...REPORT }),
   InsightReportsPage: () => ({ module_id: 11, title: 'Attendance' }),
+  AddAdditionalStudentPage: () => ({
+    ...SECTION,
+    types: structuredClone((NORMAL_REPLIES['list_additional_student_types'] as any).result),
+    att_date: new Date(TODAY),
+  }),
   AddEmployeeStatusPage: () =>
     structuredClone({
       daily_status_list: (NORMAL_REPLIES['emp_daily_status'] as any).result.daily_status_list,
