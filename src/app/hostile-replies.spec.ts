@@ -32,9 +32,11 @@ import { PAGES, PageName } from './pages';
 /** A tap on a screen's main send, by calling the handler the tap would call. */
 type Tap = (page: any, overlays: FakeOverlays) => unknown;
 
+const submitLeaveForm: Tap = (p) => (p.form.reason.set('Wedding'), p.apply_leave());
+
 /**
  * The endpoints the screens call, and the screens that call them: when the screen opens, or (a
- * screen with its tap) when the user sends.
+ * screen with its tap) when the user sends. A send to an address that also loads is named with its verb.
  */
 const ENDPOINTS: { endpoint: string; screens: (PageName | [PageName, Tap])[] }[] = [
   { endpoint: 'notifications_status', screens: ['HomePage'] },
@@ -228,6 +230,17 @@ const ENDPOINTS: { endpoint: string; screens: (PageName | [PageName, Tap])[] }[]
     ],
   },
   { endpoint: 'delete_additional_student', screens: [['AddAdditionalStudentPage', (p) => p.delete()]] },
+  {
+    endpoint: 'POST apply_leave',
+    screens: [
+      ['LeaveAttendencePage', (p) => (p.leave_type.set('2'), p.form.reason.set('Wedding'), p.apply_leave())],
+    ],
+  },
+  { endpoint: 'POST apply_outstation', screens: [['OutStationLeavePage', submitLeaveForm]] },
+  { endpoint: 'apply_attendance_not_marked', screens: [['AttendanceNotMarkedLeavePage', submitLeaveForm]] },
+  { endpoint: 'POST apply_late_arrival', screens: [['LateArrivalLeavePage', submitLeaveForm]] },
+  { endpoint: 'POST apply_early_leaving', screens: [['EarlyLeavingPage', submitLeaveForm]] },
+  { endpoint: 'apply_toil_application', screens: [['ToilApplicationPage', submitLeaveForm]] },
 ];
 
 const REPLIES: Record<string, unknown> = { ...NORMAL_REPLIES, ...SEND_REPLIES };
@@ -390,12 +403,18 @@ async function openAndLeave(
     await flushMicrotasks();
     await fixture.whenStable();
   };
+  // A send's odd reply comes after its tap; what the screen loaded when it opened stays normal.
+  let targetLive = taps.length === 0;
   const respond = (req: TestRequest) => {
     const endpoint = req.request.url.startsWith(API) ? req.request.url.slice(API.length) : req.request.url;
-    requested.add(endpoint);
-    if (!expected.has(endpoint)) report(`request not in the table: ${req.request.method} ${endpoint}`);
-    const reply =
-      endpoint === target && answer ? answer : { body: JSON.stringify(REPLIES[endpoint] ?? {}), status: 200 };
+    const key = `${req.request.method} ${endpoint}`;
+    const rows = [...expected].filter((row) => row === endpoint || row === key);
+    rows.forEach((row) => requested.add(row));
+    if (!rows.length) report(`request not in the table: ${key}`);
+    const hostile = answer && targetLive && (target === endpoint || target === key);
+    const reply = hostile
+      ? answer
+      : { body: JSON.stringify(REPLIES[key] ?? REPLIES[endpoint] ?? {}), status: 200 };
     if (reply.status === 200) req.flush(reply.body);
     else req.flush(reply.body, { status: reply.status, statusText: 'Internal Server Error' });
   };
@@ -415,6 +434,7 @@ async function openAndLeave(
     fixture.componentRef.setInput('params', OPEN_RECORDS[screen]?.() ?? {});
     await answerRounds();
     for (const tap of taps) {
+      targetLive = true;
       // Not awaited: a failed send never settles.
       void Promise.resolve(tap(fixture.componentInstance, overlays)).catch((error: unknown) =>
         report(`the tap threw: ${textOfError(error)}`),

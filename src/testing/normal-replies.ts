@@ -1278,7 +1278,7 @@ export const SUBJECT_WISE_SUBJECT: Record<string, unknown> = {
   section_name: 'Pre-Engineering',
 };
 
-/** The replies to the sends that a tap starts. */
+/** The replies to the sends that a tap starts; a send to an address that also loads is named with its verb. */
 export const SEND_REPLIES: Record<string, unknown> = {
   login: {
     success: 1,
@@ -1477,5 +1477,35 @@ export const SEND_REPLIES: Record<string, unknown> = {
     success: 1,
     message: 'Unlisted student deleted',
     result: { change_status: 1 },
+  },
+  'POST apply_leave': {
+    success: 1,
+    message: 'Your leave application has been forwarded to Zubair Malik for approval.',
+    result: { status: true, application_id: 5920 },
+  },
+  'POST apply_outstation': {
+    success: 1,
+    message: 'Your out station application has been forwarded to Zubair Malik for approval.',
+    result: { status: true, application_id: 5920 },
+  },
+  apply_attendance_not_marked: {
+    success: 1,
+    message: 'Your attendance not marked application has been forwarded to Zubair Malik for approval.',
+    result: { status: true, application_id: 5920 },
+  },
+  'POST apply_late_arrival': {
+    success: 1,
+    message: 'Your late arrival application has been forwarded to Zubair Malik for approval.',
+    result: { status: true, application_id: 5920 },
+  },
+  'POST apply_early_leaving': {
+    success: 1,
+    message: 'Your early leaving application has been forwarded to Zubair Malik for approval.',
+    result: { status: true, application_id: 5920 },
+  },
+  apply_toil_application: {
+    success: 1,
+    message: 'Your toil application has been forwarded to Zubair Malik for approval.',
+    result: { status: true, application_id: 5920 },
   },
 };
