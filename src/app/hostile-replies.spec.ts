@@ -241,6 +241,12 @@ const ENDPOINTS: { endpoint: string; screens: (PageName | [PageName, Tap])[] }[]
   { endpoint: 'POST apply_late_arrival', screens: [['LateArrivalLeavePage', submitLeaveForm]] },
   { endpoint: 'POST apply_early_leaving', screens: [['EarlyLeavingPage', submitLeaveForm]] },
   { endpoint: 'apply_toil_application', screens: [['ToilApplicationPage', submitLeaveForm]] },
+  { endpoint: 'create_folder', screens: [['DocuploadPage', (p) => p.create_folder('Term Plans')]] },
+  {
+    endpoint: 'rename_folder',
+    screens: [['DocuploadPage', (p) => p.rename_folder(p.repository()[0], 'Lesson Plans 2026')]],
+  },
+  { endpoint: 'delete_folder', screens: [['DocuploadPage', (p) => p.delete_folder(p.repository()[0])]] },
 ];
 
 const REPLIES: Record<string, unknown> = { ...NORMAL_REPLIES, ...SEND_REPLIES };
@@ -290,6 +296,9 @@ const MODAL_SCREENS = new Set<PageName>([
   'ReporteesProfilePage',
   'ReporteesAppraisalPage',
   'ReporteeCalenderPage',
+  'AddAdditionalStudentPage',
+  'AddEmployeeStatusPage',
+  'EmployeeSearchModalPage',
 ]);
 
 const LOGIN_PROFILE = {
@@ -478,6 +487,9 @@ async function openAndLeave(
   return { problems, requested };
 }
 
+/** A case renders a whole screen; on a busy machine the first one of a screen loads its code too. */
+const CASE_TIME_LIMIT = 20_000;
+
 /** Every endpoint with each screen that calls it (and the tap that makes it), crossed with every shape. */
 const CASES = ENDPOINTS.flatMap(({ endpoint, screens }) =>
   screens.map((entry) => ({ screen: screenOf(entry), endpoint, tap: tapOf(entry) })),
@@ -485,21 +497,29 @@ const CASES = ENDPOINTS.flatMap(({ endpoint, screens }) =>
 const SCREENS = [...new Set(CASES.map((c) => c.screen))];
 
 describe('screens answered odd or broken replies', () => {
-  it.each(SCREENS)('%s, answered normally, calls exactly the endpoints of the table', async (screen) => {
-    const taps = CASES.filter((c) => c.screen === screen && c.tap).map((c) => c.tap!);
-    const { problems, requested } = await openAndLeave(screen, taps);
-    expect(problems).toEqual([]);
-    const expected = CASES.filter((c) => c.screen === screen).map((c) => c.endpoint);
-    expect([...requested].sort()).toEqual([...new Set(expected)].sort());
-  });
+  it.each(SCREENS)(
+    '%s, answered normally, calls exactly the endpoints of the table',
+    async (screen) => {
+      const taps = CASES.filter((c) => c.screen === screen && c.tap).map((c) => c.tap!);
+      const { problems, requested } = await openAndLeave(screen, taps);
+      expect(problems).toEqual([]);
+      const expected = CASES.filter((c) => c.screen === screen).map((c) => c.endpoint);
+      expect([...requested].sort()).toEqual([...new Set(expected)].sort());
+    },
+    CASE_TIME_LIMIT,
+  );
 
   describe.each(CASES)('$screen, $endpoint', ({ screen, endpoint, tap }) => {
-    it.each(HOSTILE_SHAPES)('answered $name', async (shape) => {
-      const answer = shape.answer(REPLIES[endpoint]);
-      const { problems } = await openAndLeave(screen, tap ? [tap] : [], endpoint, answer);
-      if (problems.length)
-        console.info(`HOSTILE-FAILURE\t${screen}\t${endpoint}\t${shape.name}\t${problems[0]}`);
-      expect(problems).toEqual([]);
-    });
+    it.each(HOSTILE_SHAPES)(
+      'answered $name',
+      async (shape) => {
+        const answer = shape.answer(REPLIES[endpoint]);
+        const { problems } = await openAndLeave(screen, tap ? [tap] : [], endpoint, answer);
+        if (problems.length)
+          console.info(`HOSTILE-FAILURE\t${screen}\t${endpoint}\t${shape.name}\t${problems[0]}`);
+        expect(problems).toEqual([]);
+      },
+      CASE_TIME_LIMIT,
+    );
   });
 });
