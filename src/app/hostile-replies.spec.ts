@@ -21,6 +21,7 @@ import {
   flushMicrotasks,
   setUpWebService,
 } from '../testing/web-service-testing';
+import { postedUtcDay } from '../shared/dates';
 import { PAGES, PageName } from './pages';
 
 /**
@@ -241,6 +242,15 @@ const ENDPOINTS: { endpoint: string; screens: (PageName | [PageName, Tap])[] }[]
   { endpoint: 'POST apply_late_arrival', screens: [['LateArrivalLeavePage', submitLeaveForm]] },
   { endpoint: 'POST apply_early_leaving', screens: [['EarlyLeavingPage', submitLeaveForm]] },
   { endpoint: 'apply_toil_application', screens: [['ToilApplicationPage', submitLeaveForm]] },
+  {
+    endpoint: 'mark_notification_status',
+    // The approvals opened from a notification mark it read as they open.
+    screens: ['LeaveApprovalsPage', ['NotificationsPage', (p) => p.mark_notification(501, 0)]],
+  },
+  {
+    endpoint: 'check_toil_hours',
+    screens: [['ToilApplicationPage', (p) => p.check_hours_worked(postedUtcDay(p.dates.to()))]],
+  },
   { endpoint: 'create_folder', screens: [['DocuploadPage', (p) => p.create_folder('Term Plans')]] },
   {
     endpoint: 'rename_folder',
@@ -276,6 +286,7 @@ const OPEN_RECORDS: Partial<Record<PageName, () => NavRecord>> = {
   ReporteesAttendancePage: () => ({ ...REPORT }),
   ReporteeLeaveBalancePage: () => ({ ...REPORT }),
   InsightReportsPage: () => ({ module_id: 11, title: 'Attendance' }),
+  LeaveApprovalsPage: () => ({ notification_id: 501 }),
   AddAdditionalStudentPage: () => ({
     ...SECTION,
     types: structuredClone((NORMAL_REPLIES['list_additional_student_types'] as any).result),

@@ -1774,4 +1774,6 @@ export const SEND_REPLIES: Record<string, unknown> = {
       },
     ],
   },
+  mark_notification_status: { success: 1, message: 'Notification marked as read' },
+  check_toil_hours: { success: 1, message: '', result: { toil_hrs: 8 } },
 };
