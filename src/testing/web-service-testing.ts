@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
@@ -94,7 +94,7 @@ export class FakeDeviceInfo extends DeviceInfo {
 }
 
 /** TestBed set up for services that talk to the web service through NetworkProvider. */
-export function setUpWebService(extra: Provider[] = []) {
+export function setUpWebService(extra: (Provider | EnvironmentProviders)[] = []) {
   const overlays = new FakeOverlays();
   const network = new FakeNetworkStatus();
   TestBed.configureTestingModule({
