@@ -329,6 +329,29 @@ describe('HomePage', () => {
       expect(overlays.loadings[0].dismissed).toBe(true);
     });
 
+    it.each([
+      ['a text result', { success: 1, result: 'closed' }],
+      ['a list result', { success: 1, result: [{ notice: { title: 'List' } }] }],
+      ['a null reply', null],
+    ])('a profile reply with %s leaves the notice and rows as they were', async (_n, reply) => {
+      const { text, settle, page } = await open();
+      one('profile').flush(profileReply({ menu_rights: ALL_RIGHTS, notice: { title: 'Kept' } }));
+      await settle();
+      await page.load_data();
+      for (const req of pending('profile')) req.flush(JSON.stringify(reply));
+      await settle();
+      expect(text('.notice-title')).toEqual(['Kept']);
+      expect(text('user-rights-links .row-title')).toContain('Approvals');
+    });
+
+    it('a notice whose texts are not texts shows them empty', async () => {
+      const { el, settle } = await open();
+      one('profile').flush(profileReply({ notice: { title: { a: 1 }, message: ['<b>x</b>'] } }));
+      await settle();
+      expect(el.querySelector('.notice-title')?.textContent).toBe('');
+      expect(el.querySelector('.notice-message')?.textContent).toBe('');
+    });
+
     it('a profile reply without its record or rights never breaks the screen', async () => {
       const { text, settle, page } = await open();
       one('profile').flush(profileReply({ menu_rights: ALL_RIGHTS, notice: { title: 'Kept' } }));
@@ -392,6 +415,11 @@ describe('HomePage', () => {
       expect(header().getAttribute('aria-expanded')).toBe('false');
       expect(height()).toBe('0px');
       expect(el.querySelectorAll('.class-card')).toHaveLength(2);
+    });
+
+    it('skips class entries that are not records and draws the others', async () => {
+      const { text } = await withClasses([null, CLASSES[0], 7, 'Class 9', [CLASSES[1]]]);
+      expect(text('.class-name')).toEqual(['Class 7 - Blue']);
     });
 
     it('without result.classes keeps the row plain and the screen whole', async () => {

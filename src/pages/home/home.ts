@@ -43,6 +43,8 @@ import { parseUserProfile } from '../../providers/login/user-profile';
 import { ServiceReply } from '../../providers/network/network';
 import { NotificationStatus, ProfileDetails, ProfileProvider } from '../../providers/profile/profile';
 import { SessionService } from '../../providers/login/session';
+import { Lifetime } from '../../shared/lifetime';
+import { listOf, recordOf, textOf } from '../../shared/replies';
 import {
   DashboardTile,
   INITIAL_RIGHTS,
@@ -137,6 +139,7 @@ export class HomePage {
     const notice = this.profile_data().notice;
     return isRecord(notice) ? notice : null;
   });
+  readonly text = textOf;
   readonly noticeColour = computed(() => {
     const colour = this.notice()?.color;
     return isCssColour(colour) ? colour : null;
@@ -146,17 +149,14 @@ export class HomePage {
   readonly postCount = computed(() => this.notification().wqm_urls?.unread_count?.unreadPostCount);
   readonly showPosts = computed(() => hasCount(this.postCount()));
 
-  /** False once this dashboard has left the stack: later replies change nothing and show nothing. */
-  private alive = true;
+  /** Once this dashboard has left the stack, later replies change nothing and show nothing. */
+  private readonly life = new Lifetime();
 
   constructor() {
     addIcons({ notifications, school, create, list });
     const onRead = () => this.refresh_counters();
     this.events.subscribe('notifications:read', onRead);
-    inject(DestroyRef).onDestroy(() => {
-      this.alive = false;
-      this.events.unsubscribe('notifications:read', onRead);
-    });
+    inject(DestroyRef).onDestroy(() => this.events.unsubscribe('notifications:read', onRead));
     void this.start();
   }
 
@@ -178,15 +178,20 @@ export class HomePage {
   async load_data(refresher?: Refresher): Promise<void> {
     await this.store.ready();
     const profile = parseUserProfile(await this.store.get('user_profile'));
-    if (!this.alive) return;
-    const key = (this.s_auth_key = profile?.s_auth_key ?? '');
+    if (!this.life.isAlive) return;
+    const key = (this.s_auth_key = textOf(profile?.s_auth_key));
 
-    void this.profiles
-      .last_seen_notifications_count(key)
+    void this.life
+      .keep(this.profiles.last_seen_notifications_count(key))
       .then((counters) => this.on_counters(counters, true));
     this.menu_rights = isRecord(profile?.menu_rights) ? profile.menu_rights : {};
-    void this.profiles
-      .profile_data(key, false, { device_type: this.deviceType, device_identifier: this.deviceIdentifier })
+    void this.life
+      .keep(
+        this.profiles.profile_data(key, false, {
+          device_type: this.deviceType,
+          device_identifier: this.deviceIdentifier,
+        }),
+      )
       .then((reply) => this.on_profile_reply(reply));
     if (this.menu_rights['teacher_dashboard'] === 'Y') this.load_classes();
     this.links_home.set(dashboardTiles(this.settings.manuals_url));
@@ -200,14 +205,14 @@ export class HomePage {
 
   /** A counters reply without its record changes nothing. */
   private on_counters(counters: NotificationStatus | undefined, publish: boolean): void {
-    if (!this.alive || !isRecord(counters)) return;
+    if (!this.life.isAlive || !isRecord(counters)) return;
     this.notification.set(counters);
     if (publish) this.events.publish('notifications:recived', counters, Date.now());
   }
 
   on_profile_reply(reply: ServiceReply): void {
-    if (!this.alive) return;
-    const result = reply?.result;
+    if (!this.life.isAlive) return;
+    const result = recordOf<ProfileDetails>(reply?.result);
     // A reply without its record leaves the notice and rows as they were.
     if (isRecord(result)) {
       this.profile_data.set(result);
@@ -217,13 +222,13 @@ export class HomePage {
         build: (this.rowRights()?.build ?? 0) + 1,
       });
     }
-    this.check_for_update(reply?.['app_version']);
+    this.check_for_update(recordOf(reply)?.['app_version']);
   }
 
   private async confirm_forced_logout(result: ProfileDetails): Promise<void> {
     await this.overlays.alert({
-      title: String(result.force_logout_title ?? ''),
-      message: String(result.force_logout_msg ?? ''),
+      title: textOf(result.force_logout_title),
+      message: textOf(result.force_logout_msg),
       buttons: [{ text: 'OK', role: 'cancel' }],
     });
     await this.check_user_account_status(this.profile_data());
@@ -240,10 +245,11 @@ export class HomePage {
 
   load_classes(): void {
     const loading = this.overlays.loading('Loading...', 5000);
-    void this.classesProvider.teacher_classes(this.s_auth_key).then((reply) => {
-      loading.dismiss();
-      const classes = reply?.result?.classes;
-      if (this.alive && Array.isArray(classes)) this.classes.set(classes);
+    const call = this.classesProvider.teacher_classes(this.s_auth_key);
+    void call.then(() => loading.dismiss());
+    void this.life.keep(call).then((reply) => {
+      const classes = recordOf(reply?.result)?.['classes'];
+      if (Array.isArray(classes)) this.classes.set(listOf<TeacherClass>(classes));
     });
   }
 
@@ -319,8 +325,8 @@ export class HomePage {
 
   /** The counters again, after a notification was marked read elsewhere; nothing is published. */
   private refresh_counters(): void {
-    void this.profiles
-      .last_seen_notifications_count(this.s_auth_key)
+    void this.life
+      .keep(this.profiles.last_seen_notifications_count(this.s_auth_key))
       .then((counters) => this.on_counters(counters, false));
   }
 

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { RequestRecord, ServiceReply } from '../network/network';
 import { WebService, session } from '../network/web-service';
+import { recordOf } from '../../shared/replies';
 
 /** The notification counters of "notifications_status". */
 export interface NotificationStatus {
@@ -33,6 +34,13 @@ export class ProfileProvider extends WebService {
   result_notification: ServiceReply | undefined;
   /** Last counters received. */
   notification_status: NotificationStatus | undefined;
+
+  /** The last marks and counters are the signed-out user's too. */
+  override forgetHeldReplies(): void {
+    super.forgetHeldReplies();
+    this.result_notification = undefined;
+    this.notification_status = undefined;
+  }
 
   profile_data(s_auth_key: string, flag = false, params: RequestRecord = {}): Promise<ServiceReply> {
     return this.post('profile', params, session(s_auth_key), flag);
@@ -69,8 +77,9 @@ export class ProfileProvider extends WebService {
   async last_seen_notifications_count(s_auth_key: string): Promise<NotificationStatus | undefined> {
     const reply = await this.post('notifications_status', {}, session(s_auth_key), false, { hold: false });
     // A reply without counters keeps the last ones received.
-    if (reply.result) this.notification_status = reply.result;
-    return reply.result;
+    const counters = recordOf<NotificationStatus>(recordOf(reply)?.['result']);
+    if (counters) this.notification_status = counters;
+    return counters;
   }
 
   employee_movement_log(s_auth_key: string, flag = false): Promise<ServiceReply> {
