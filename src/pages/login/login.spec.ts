@@ -143,6 +143,9 @@ describe('LoginPage', () => {
     ['a refusal without message', { success: '0' }, ''],
     ['success 2', { success: 2, message: 'x' }, 'x'],
     ['an empty reply', null, ''],
+    ['a list for its reply', [{ success: 1, result: { profile: PROFILE } }], ''],
+    ['a text for its result', { success: 1, message: 'Odd', result: 'profile' }, 'Odd'],
+    ['a list for its profile', { success: 1, message: 'Odd', result: { profile: [PROFILE] } }, 'Odd'],
     ['success without a profile', { success: 1, message: 'Profile missing', result: {} }, 'Profile missing'],
     [
       'a profile without session key',
@@ -172,6 +175,18 @@ describe('LoginPage', () => {
     // The indicator closes by its own 5000 ms.
     expect(overlays.loadings).toEqual([{ message: 'Logging in...', duration: 5000, dismissed: false }]);
     expect(store.snapshot()).toEqual({});
+    void page.doLogin();
+    http.expectOne(`${API}login`);
+  });
+
+  it('a second tap on "Login" while the first is outstanding sends nothing', async () => {
+    const { page, http } = setup();
+    page.username.set('1001');
+    page.password.set('demo1234');
+    void page.doLogin();
+    void page.doLogin();
+    http.expectOne(`${API}login`).flush(JSON.stringify({ success: 0, message: 'No' }));
+    await flushMicrotasks();
     void page.doLogin();
     http.expectOne(`${API}login`);
   });
