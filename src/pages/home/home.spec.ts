@@ -92,6 +92,14 @@ interface Setup {
   realLogout?: boolean;
 }
 
+/** Taps one control after the other, each once the previous tap's screen is open. */
+async function tapEach(controls: Iterable<Element>): Promise<void> {
+  for (const control of controls) {
+    (control as HTMLElement).click();
+    await flushMicrotasks();
+  }
+}
+
 describe('HomePage', () => {
   let http: ReturnType<typeof setUpWebService>['http'];
   let overlays: FakeOverlays;
@@ -302,7 +310,7 @@ describe('HomePage', () => {
       one('profile').flush(profileReply({ menu_rights: ALL_RIGHTS }));
       one('teacher_classes').flush({ result: { classes: [] } });
       await settle();
-      for (const row of el.querySelectorAll('user-rights-links')) (row as HTMLElement).click();
+      await tapEach(el.querySelectorAll('user-rights-links'));
       expect(nav.pushed).toEqual([
         { page: 'LeaveApprovalsPage', params: {} },
         { page: 'InsightHomePage', params: {} },
@@ -446,8 +454,7 @@ describe('HomePage', () => {
         const [markButton, summaryButton] = [
           ...el.querySelectorAll('.class-actions ion-button'),
         ] as HTMLElement[];
-        markButton.click();
-        summaryButton.click();
+        await tapEach([markButton, summaryButton]);
         const params = {
           employee_id: '1002',
           s_auth_key: 'KEY1001',
@@ -643,7 +650,7 @@ describe('HomePage', () => {
   describe('controls', () => {
     it('tiles push their screen with an empty record; the manuals tile opens the manuals site', async () => {
       const { el } = await open();
-      for (const tile of el.querySelectorAll('.tile')) (tile as HTMLElement).click();
+      await tapEach(el.querySelectorAll('.tile'));
       expect(nav.pushed).toEqual(
         ['LeaveCalenderPage', 'ProfilePage', 'FinanicalInfoPage', 'OprixDeskPage', 'PoliciesSopsPage'].map(
           (page) => ({ page, params: {} }),
@@ -654,13 +661,24 @@ describe('HomePage', () => {
       ]);
     });
 
+    it('a double tap on a tile or the bell pushes its screen once', async () => {
+      const { el } = await open();
+      const tile = el.querySelector('.tile') as HTMLElement;
+      tile.click();
+      tile.click();
+      await flushMicrotasks();
+      const bell = el.querySelector('.bell') as HTMLElement;
+      bell.click();
+      bell.click();
+      await flushMicrotasks();
+      expect(nav.pushed.map((p) => p.page)).toEqual(['LeaveCalenderPage', 'NotificationsPage']);
+    });
+
     it('bell and information push their screens; logout publishes "user:logout"', async () => {
       const { el } = await open();
       const logouts: unknown[] = [];
       events.subscribe('user:logout', (t) => logouts.push(t));
-      (el.querySelector('.bell') as HTMLElement).click();
-      (el.querySelector('.footer-button.info') as HTMLElement).click();
-      (el.querySelector('.footer-button.logout') as HTMLElement).click();
+      await tapEach(el.querySelectorAll('.bell, .footer-button.info, .footer-button.logout'));
       expect(nav.pushed).toEqual([
         { page: 'NotificationsPage', params: undefined },
         { page: 'AboutPage', params: undefined },

@@ -21,6 +21,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { create, list, notifications, school } from 'ionicons/icons';
+import type { PageName } from '../../app/pages';
 import { SETTINGS } from '../../app/settings';
 import { AccordionListComponent } from '../../components/accordion-list/accordion-list';
 import { UserRightsLinksComponent, hasCount } from '../../components/user-rights-links/user-rights-links';
@@ -44,6 +45,7 @@ import { ServiceReply } from '../../providers/network/network';
 import { NotificationStatus, ProfileDetails, ProfileProvider } from '../../providers/profile/profile';
 import { SessionService } from '../../providers/login/session';
 import { Lifetime } from '../../shared/lifetime';
+import { SendGuard } from '../../shared/send-guard';
 import { listOf, recordOf, textOf } from '../../shared/replies';
 import {
   DashboardTile,
@@ -151,6 +153,7 @@ export class HomePage {
 
   /** Once this dashboard has left the stack, later replies change nothing and show nothing. */
   private readonly life = new Lifetime();
+  private readonly opening = new SendGuard();
 
   constructor() {
     addIcons({ notifications, school, create, list });
@@ -255,36 +258,36 @@ export class HomePage {
 
   navigate_to(entry: DashboardTile | RightsRow): void {
     if (entry.type === 'url') this.open_link(entry.url, '_blank');
-    else if (entry.component) void this.nav.push(entry.component, {});
+    else if (entry.component) this.open(entry.component, {});
   }
 
   navigate_teacher_class_students(section: TeacherClass): void {
     const page = isCollegeClass(section.class_id)
       ? 'AlevelSubjectWiseAttendancePage'
       : 'TeacherClassStudentsPage';
-    void this.nav.push(page, this.class_params(section));
+    this.open(page, this.class_params(section));
   }
 
   navigate_to_attendence_summary(section: TeacherClass): void {
     const page = isCollegeClass(section.class_id)
       ? 'AlevelSubjectWiseAttendancePage'
       : 'StudentAttendenceSummaryPage';
-    void this.nav.push(page, this.class_params(section));
+    this.open(page, this.class_params(section));
   }
 
   /** Reached by no control: the photo capture section is not on the dashboard. */
   students_list(section: TeacherClass): void {
-    void this.nav.push('ClassStudentsPage', this.class_params(section));
+    this.open('ClassStudentsPage', this.class_params(section));
   }
 
   /** Reached by no control. */
   navigate_to_eco_system(): void {
-    void this.nav.push('EcoSystemPage', {});
+    this.open('EcoSystemPage', {});
   }
 
   /** Reached by no control. */
   navigate_to_resources(): void {
-    void this.nav.push('ResourceLinksPage', {});
+    this.open('ResourceLinksPage', {});
   }
 
   private class_params(section: TeacherClass): ClassNavParams {
@@ -302,11 +305,11 @@ export class HomePage {
   }
 
   open_notifications(): void {
-    void this.nav.push('NotificationsPage');
+    this.open('NotificationsPage');
   }
 
   open_about(): void {
-    void this.nav.push('AboutPage');
+    this.open('AboutPage');
   }
 
   logout(): void {
@@ -328,6 +331,11 @@ export class HomePage {
     void this.life
       .keep(this.profiles.last_seen_notifications_count(this.s_auth_key))
       .then((counters) => this.on_counters(counters, false));
+  }
+
+  /** A second tap while a screen is being pushed pushes nothing more. */
+  private open(page: PageName, params?: NavRecord): void {
+    void this.opening.run(() => this.nav.push(page, params));
   }
 
   /** Addresses from replies open only on a web scheme. */

@@ -194,6 +194,13 @@ describe('LeaveApprovalsPage', () => {
 
     (items[1].querySelector('ion-label p.period') as HTMLElement).click();
     expect(nav.modals).toEqual([{ page: 'DetailModalPage', params: { detail: first, index: 1 } }]);
+    // While the view is open a second tap opens none; once it is closed the next tap opens one.
+    (items[1].querySelector('ion-label p.period') as HTMLElement).click();
+    expect(nav.modals.length).toBe(1);
+    nav.closeModal();
+    await settle(fixture);
+    (items[0].querySelector('ion-label p.period') as HTMLElement).click();
+    expect(nav.modals.length).toBe(2);
   });
 
   describe('approve and decline', () => {

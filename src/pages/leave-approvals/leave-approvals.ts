@@ -85,6 +85,7 @@ export class LeaveApprovalsPage implements OnInit {
   private readonly life = new Lifetime();
   /** One decision at a time per application: a second tap on its Approve or Decline is ignored. */
   private readonly deciding = new Map<string, SendGuard>();
+  private readonly opening = new SendGuard();
 
   constructor() {
     addIcons({ checkmark, close });
@@ -202,14 +203,17 @@ export class LeaveApprovalsPage implements OnInit {
       this.actOnOpened(opened, (row, i) =>
         this.confirm_leave_rejection(row.application_id, row.leavetype_id, i),
       );
-    this.events.subscribe('leave:approved', onApproved);
-    this.events.subscribe('leave:declined', onDeclined);
-    try {
-      await this.nav.openModal('DetailModalPage', { detail, index }, { cssClass: 'inset-modal' });
-    } finally {
-      this.events.unsubscribe('leave:approved', onApproved);
-      this.events.unsubscribe('leave:declined', onDeclined);
-    }
+    // Held until the view closes: a second tap on the row opens no second view.
+    await this.opening.run(async () => {
+      this.events.subscribe('leave:approved', onApproved);
+      this.events.subscribe('leave:declined', onDeclined);
+      try {
+        await this.nav.openModal('DetailModalPage', { detail, index }, { cssClass: 'inset-modal' });
+      } finally {
+        this.events.unsubscribe('leave:approved', onApproved);
+        this.events.unsubscribe('leave:declined', onDeclined);
+      }
+    });
   }
 
   mark_notification_read(notification_id: unknown): void {

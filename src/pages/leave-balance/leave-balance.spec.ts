@@ -115,8 +115,11 @@ describe('LeaveBalancePage', () => {
 
   it('"Balance" does nothing; the other sections are pushed with an empty record', async () => {
     const { el } = await open({ result: {} });
-    for (const b of el.querySelectorAll('app-leave-section-bar button')) (b as HTMLElement).click();
-    await flushMicrotasks();
+    // One tap at a time: a tap while a screen is being opened opens nothing.
+    for (const b of el.querySelectorAll('app-leave-section-bar button')) {
+      (b as HTMLElement).click();
+      await flushMicrotasks();
+    }
     expect(nav.pushed).toEqual([
       { page: 'LeaveCalenderPage', params: {} },
       { page: 'LeaveApplicationTypePage', params: {} },

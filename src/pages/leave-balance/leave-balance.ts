@@ -15,6 +15,7 @@ import { Lifetime } from '../../shared/lifetime';
 import { listOf, recordOf, textOf } from '../../shared/replies';
 import { ScreenLoadings } from '../../shared/screen-loadings';
 import { LeaveBalanceTableComponent } from '../../components/leave-balance-table/leave-balance-table';
+import { SendGuard } from '../../shared/send-guard';
 
 /** One leave type's balance; values are shown as sent. */
 export interface LeaveBalanceRow {
@@ -56,6 +57,8 @@ export class LeaveBalancePage {
   readonly leave_nav = 'balance' as const;
   data: ServiceReply | undefined;
   private readonly life = new Lifetime();
+  /** A second tap while a screen is being opened opens nothing more. */
+  private readonly opening = new SendGuard();
 
   constructor() {
     void this.open();
@@ -83,6 +86,6 @@ export class LeaveBalancePage {
   }
 
   naviagate_to(key: string): Promise<void> {
-    return openLeaveSection(this.nav, this.leave_nav, key);
+    return this.opening.run(() => openLeaveSection(this.nav, this.leave_nav, key));
   }
 }

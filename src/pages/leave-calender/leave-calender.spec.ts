@@ -119,7 +119,9 @@ describe('LeaveCalenderPage', () => {
     expect(overlays.loadings).toEqual([{ message: 'Loading...', duration: 5000, dismissed: true }]);
 
     (rows[0].querySelector('ion-button') as HTMLElement).click();
+    await flushMicrotasks();
     (rows[2].querySelector('ion-button') as HTMLElement).click();
+    await flushMicrotasks();
     expect(nav.pushed).toEqual([
       {
         page: 'LeaveApplicationTypePage',

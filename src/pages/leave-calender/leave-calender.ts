@@ -31,6 +31,7 @@ import { readUtcDay, utcMonthYear } from '../../shared/dates';
 import { Lifetime } from '../../shared/lifetime';
 import { listOf, recordOf } from '../../shared/replies';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { SendGuard } from '../../shared/send-guard';
 import type { ApplicationNavParams } from '../../shared/application-form/application-nav-params';
 
 /** "Attendance Calendar": the employee's attendance month, with "Apply" on the days open to it. */
@@ -75,6 +76,8 @@ export class LeaveCalenderPage {
   data: ServiceReply | undefined;
   /** Only the reply to the latest request is shown, and none once the screen has left. */
   private readonly life = new Lifetime();
+  /** A second tap while a screen is being opened opens nothing more. */
+  private readonly opening = new SendGuard();
 
   readonly show_apply_check = show_apply_check;
   readonly holiday_check = holiday_check;
@@ -134,11 +137,11 @@ export class LeaveCalenderPage {
       emp_in_time: day.emp_in_time ?? undefined,
       emp_out_time: day.emp_out_time ?? undefined,
     };
-    return this.nav.push('LeaveApplicationTypePage', record);
+    return this.opening.run(() => this.nav.push('LeaveApplicationTypePage', record));
   }
 
   naviagate_to(key: string): Promise<void> {
-    return openLeaveSection(this.nav, this.leave_nav, key);
+    return this.opening.run(() => openLeaveSection(this.nav, this.leave_nav, key));
   }
 }
 

@@ -96,6 +96,8 @@ export class LeaveHistoryPage implements OnInit {
   /** Numbers the replies, so that each one's sections start closed. */
   private shown = 0;
   private readonly recalling = new SendGuard();
+  /** A second tap while a screen is being opened opens nothing more. */
+  private readonly opening = new SendGuard();
 
   constructor() {
     addIcons({ refresh });
@@ -189,7 +191,7 @@ export class LeaveHistoryPage implements OnInit {
   }
 
   naviagate_to(page: string): Promise<void> {
-    return openLeaveSection(this.nav, this.leave_nav, page);
+    return this.opening.run(() => openLeaveSection(this.nav, this.leave_nav, page));
   }
 }
 
