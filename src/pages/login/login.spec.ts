@@ -179,18 +179,6 @@ describe('LoginPage', () => {
     http.expectOne(`${API}login`);
   });
 
-  it('a second tap on "Login" while the first is outstanding sends nothing', async () => {
-    const { page, http } = setup();
-    page.username.set('1001');
-    page.password.set('demo1234');
-    void page.doLogin();
-    void page.doLogin();
-    http.expectOne(`${API}login`).flush(JSON.stringify({ success: 0, message: 'No' }));
-    await flushMicrotasks();
-    void page.doLogin();
-    http.expectOne(`${API}login`);
-  });
-
   it('"Forgot Password" makes the password-request screen the root', () => {
     const { element, nav } = setup();
     (element.querySelector('ion-button.forgot') as HTMLElement).click();

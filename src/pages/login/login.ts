@@ -16,7 +16,6 @@ import { LoginProvider } from '../../providers/login/login';
 import { LocalStorageProvider } from '../../providers/local-storage/local-storage';
 import { signedInProfile, storeLogin } from '../../providers/login/user-profile';
 import { messageOf } from '../../shared/replies';
-import { SendGuard } from '../../shared/send-guard';
 
 @Component({
   selector: 'page-login',
@@ -38,8 +37,6 @@ export class LoginPage {
   /** The Employee ID stays text: leading zeros are part of it. */
   readonly username = signal('');
   readonly password = signal('');
-  /** A second tap on "Login" while the first is outstanding sends nothing. */
-  private readonly signingIn = new SendGuard();
 
   constructor() {
     addIcons({ person, lockClosed });
@@ -58,20 +55,18 @@ export class LoginPage {
       void this.overlays.info('Login Error', 'All fields are rquired', 'OK');
       return;
     }
-    await this.signingIn.run(async (track) => {
-      const loading = this.overlays.loading('Logging in...', 5000);
-      const reply = await track(this.login.load(username, password));
-      const profile = signedInProfile(reply);
-      if (!profile) {
-        loading.dismiss();
-        void this.overlays.info('Login Error', messageOf(reply), 'OK');
-        return;
-      }
-      storeLogin(this.store, reply, profile);
-      this.events.publish('user:created', profile, Date.now());
-      void this.nav.setRoot('HomePage');
+    const loading = this.overlays.loading('Logging in...', 5000);
+    const reply = await this.login.load(username, password);
+    const profile = signedInProfile(reply);
+    if (!profile) {
       loading.dismiss();
-    });
+      void this.overlays.info('Login Error', messageOf(reply), 'OK');
+      return;
+    }
+    storeLogin(this.store, reply, profile);
+    this.events.publish('user:created', profile, Date.now());
+    void this.nav.setRoot('HomePage');
+    loading.dismiss();
   }
 
   forget_password(): void {
