@@ -352,6 +352,22 @@ describe('HomePage', () => {
       expect(text('user-rights-links .row-title')).toContain('Approvals');
     });
 
+    it('of two loads, a late reply to the earlier one replaces nothing', async () => {
+      const { text, settle, page } = await open();
+      void page.load_data();
+      await settle();
+      const [first, second] = pending('profile');
+      const [older, newer] = pending('notifications_status');
+      second.flush(profileReply({ notice: { title: 'Newer' } }));
+      newer.flush({ success: 1, result: counters({ unread_count: 9 }) });
+      await settle();
+      first.flush(profileReply({ notice: { title: 'Older' } }));
+      older.flush({ success: 1, result: counters({ unread_count: 1 }) });
+      await settle();
+      expect(text('.notice-title')).toEqual(['Newer']);
+      expect(text('.bell-badge')).toEqual(['9']);
+    });
+
     it('a notice whose texts are not texts shows them empty', async () => {
       const { el, settle } = await open();
       one('profile').flush(profileReply({ notice: { title: { a: 1 }, message: ['<b>x</b>'] } }));

@@ -151,7 +151,10 @@ export class HomePage {
   readonly postCount = computed(() => this.notification().wqm_urls?.unread_count?.unreadPostCount);
   readonly showPosts = computed(() => hasCount(this.postCount()));
 
-  /** Once this dashboard has left the stack, later replies change nothing and show nothing. */
+  /**
+   * Once this dashboard has left the stack, later replies change nothing and show nothing; of two
+   * loads of the same kind (a pull-to-refresh over the first), only the later one's reply is taken.
+   */
   private readonly life = new Lifetime();
   private readonly opening = new SendGuard();
 
@@ -185,11 +188,12 @@ export class HomePage {
     const key = (this.s_auth_key = textOf(profile?.s_auth_key));
 
     void this.life
-      .keep(this.profiles.last_seen_notifications_count(key))
+      .latest('counters', this.profiles.last_seen_notifications_count(key))
       .then((counters) => this.on_counters(counters, true));
     this.menu_rights = isRecord(profile?.menu_rights) ? profile.menu_rights : {};
     void this.life
-      .keep(
+      .latest(
+        'profile',
         this.profiles.profile_data(key, false, {
           device_type: this.deviceType,
           device_identifier: this.deviceIdentifier,
@@ -250,7 +254,7 @@ export class HomePage {
     const loading = this.overlays.loading('Loading...', 5000);
     const call = this.classesProvider.teacher_classes(this.s_auth_key);
     void call.then(() => loading.dismiss());
-    void this.life.keep(call).then((reply) => {
+    void this.life.latest('classes', call).then((reply) => {
       const classes = recordOf(reply?.result)?.['classes'];
       if (Array.isArray(classes)) this.classes.set(listOf<TeacherClass>(classes));
     });
@@ -329,7 +333,7 @@ export class HomePage {
   /** The counters again, after a notification was marked read elsewhere; nothing is published. */
   private refresh_counters(): void {
     void this.life
-      .keep(this.profiles.last_seen_notifications_count(this.s_auth_key))
+      .latest('counters', this.profiles.last_seen_notifications_count(this.s_auth_key))
       .then((counters) => this.on_counters(counters, false));
   }
 
