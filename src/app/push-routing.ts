@@ -10,6 +10,7 @@ import { KeyValueStore } from '../platform/storage';
 import { CommonProvider } from '../providers/common/common';
 import { ProfileProvider } from '../providers/profile/profile';
 import type { PageName } from './pages';
+import { messageOf } from '../shared/replies';
 
 /** Where a tapped message leads: a screen, a web address, or nowhere (with the reason for the log). */
 export type PushRoute = { page: PageName; params?: NavRecord } | { url: string } | { dropped: string };
@@ -139,7 +140,7 @@ export class PushRouting {
   async mark_notification_read(notification_id: unknown): Promise<void> {
     const key = await this.store.get<string>('s_auth_key');
     const reply = await this.profile.mark_notification(key as string, notification_id);
-    console.log('Notification marked read', reply?.message);
+    console.log('Notification marked read', messageOf(reply));
   }
 
   async set_badge(count: number): Promise<void> {
@@ -158,7 +159,7 @@ export class PushRouting {
     const record = deviceRecord(await this.device.details(), token);
     const key = await this.store.get<string>('s_auth_key');
     const reply = await this.common.update_device_info(key as string, record);
-    console.log('Device registered', reply?.message);
+    console.log('Device registered', messageOf(reply));
   }
 }
 

@@ -10,6 +10,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import type { PageName } from '../../app/pages';
 import { NavService, type NavRecord } from '../../platform/nav';
+import { SendGuard } from '../../shared/send-guard';
 
 export interface ApprovalsLink {
   title: string;
@@ -38,6 +39,8 @@ export interface ApprovalsLink {
 export class ApprovalsPage {
   readonly params = input<NavRecord>({});
   private readonly nav = inject(NavService);
+  /** A second tap while a screen is being opened opens nothing more. */
+  private readonly opening = new SendGuard();
 
   readonly approvals_links: readonly ApprovalsLink[] = [
     {
@@ -48,6 +51,6 @@ export class ApprovalsPage {
   ];
 
   navigate_to(page: ApprovalsLink): Promise<void> {
-    return this.nav.push(page.component, {});
+    return this.opening.run(() => this.nav.push(page.component, {}));
   }
 }

@@ -24,8 +24,7 @@ export class AttendanceNotMarkedLeavePage {
   readonly params = input<NavRecord>({});
   readonly form = new ApplicationForm({
     formData: (service, key, flag) => service.employee_att_not_marked_attendence_from_data(key, flag),
-    submit: (service, key, record, failed) =>
-      service.employee_att_not_marked_attendence_leave(key, record, false, failed),
+    submit: (service, key, record) => service.employee_att_not_marked_attendence_leave(key, record),
     successTitle: 'Success!',
     alertTitle: 'Alert!',
   });

@@ -15,7 +15,7 @@ function setup(params: Record<string, unknown> = IDENTITY) {
   const page = fixture.componentInstance;
   const type = (values: Partial<Record<'pin_code' | 'new_password' | 'confirm_password', string>>) =>
     page.form_data.update((d) => ({ ...d, ...values }));
-  return { page, type, element: fixture.nativeElement as HTMLElement, nav, overlays, http };
+  return { fixture, page, type, element: fixture.nativeElement as HTMLElement, nav, overlays, http };
 }
 
 describe('ChangepasswordPage', () => {
@@ -125,6 +125,34 @@ describe('ChangepasswordPage', () => {
       confirm_password: 'x',
       ...IDENTITY,
     });
+  });
+
+  it('a second tap while the reset or the resend is outstanding sends nothing more; a failure allows another', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, type, http } = setup();
+    type({ new_password: 'n3w', confirm_password: 'n3w', pin_code: '1' });
+    void page.change_password_request();
+    void page.change_password_request();
+    void page.resend_pin_code();
+    void page.resend_pin_code();
+    http.expectOne(API + 'reset_password').flush('down', { status: 500, statusText: 'Server Error' });
+    http.expectOne(API + 'forget_password');
+    await flushMicrotasks();
+    void page.change_password_request();
+    http.expectOne(API + 'reset_password');
+    vi.restoreAllMocks();
+  });
+
+  it('a reply after the screen was left changes nothing', async () => {
+    const { page, type, http, nav, overlays, fixture } = setup();
+    type({ new_password: 'n3w', confirm_password: 'n3w', pin_code: '1' });
+    void page.change_password_request();
+    const req = http.expectOne(API + 'reset_password');
+    fixture.destroy();
+    req.flush({ success: 1 });
+    await flushMicrotasks();
+    expect(nav.stack).toEqual([]);
+    expect(overlays.toasts).toEqual([]);
   });
 
   it('goes back to the login screen as the new root', () => {

@@ -11,7 +11,9 @@ import type { NavRecord } from '../../platform/nav';
 import { NavService } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { LoginProvider } from '../../providers/login/login';
-import { replyMessage, resetAccepted } from '../passwordrequest/passwordrequest';
+import { Lifetime } from '../../shared/lifetime';
+import { messageOf, succeeded } from '../../shared/replies';
+import { SendGuard } from '../../shared/send-guard';
 
 type TypedField = 'pin_code' | 'new_password' | 'confirm_password';
 
@@ -29,6 +31,11 @@ export class ChangepasswordPage {
   private readonly nav = inject(NavService);
   private readonly overlays = inject(Overlays);
   private readonly login = inject(LoginProvider);
+
+  /** A reply after the screen was left (back to the login) changes nothing. */
+  private readonly life = new Lifetime();
+  private readonly resetting = new SendGuard();
+  private readonly resending = new SendGuard();
 
   /** The body of "reset_password", in its field order; the identity comes from step 1, not from typing. */
   readonly form_data = linkedSignal(() => ({
@@ -58,19 +65,25 @@ export class ChangepasswordPage {
       void this.overlays.info('Alert', 'Pin code is required', 'OK');
       return;
     }
-    const loading = this.overlays.loading('Requesting...', 5000);
-    const reply = await this.login.reset_password_request({ ...body });
-    if (resetAccepted(reply)) void this.nav.setRoot('LoginPage');
-    else void this.overlays.toast(replyMessage(reply), 3000, '');
-    loading.dismiss();
+    await this.resetting.run(async (track) => {
+      const loading = this.overlays.loading('Requesting...', 5000);
+      const reply = await track(this.life.keep(this.login.reset_password_request({ ...body })));
+      if (succeeded(reply)) void this.nav.setRoot('LoginPage');
+      else void this.overlays.toast(messageOf(reply), 3000, '');
+      loading.dismiss();
+    });
   }
 
   async resend_pin_code(): Promise<void> {
     const { employee_id, mobile_no } = this.form_data();
-    const loading = this.overlays.loading('Requesting...', 5000);
-    const reply = await this.login.forget_password_request({ employee_id, mobile_no });
-    void this.overlays.toast(replyMessage(reply), 3000, '');
-    loading.dismiss();
+    await this.resending.run(async (track) => {
+      const loading = this.overlays.loading('Requesting...', 5000);
+      const reply = await track(
+        this.life.keep(this.login.forget_password_request({ employee_id, mobile_no })),
+      );
+      void this.overlays.toast(messageOf(reply), 3000, '');
+      loading.dismiss();
+    });
   }
 
   login_view(): void {

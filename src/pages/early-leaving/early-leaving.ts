@@ -21,8 +21,7 @@ export class EarlyLeavingPage {
   readonly params = input<NavRecord>({});
   readonly form = new ApplicationForm({
     formData: (service, key, flag) => service.apply_early_leaving(key, flag),
-    submit: (service, key, record, failed) =>
-      service.employee_apply_early_leaving(key, record, false, failed),
+    submit: (service, key, record) => service.employee_apply_early_leaving(key, record),
     successTitle: 'Information',
     alertTitle: 'Information',
   });

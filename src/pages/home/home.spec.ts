@@ -92,6 +92,14 @@ interface Setup {
   realLogout?: boolean;
 }
 
+/** Taps one control after the other, each once the previous tap's screen is open. */
+async function tapEach(controls: Iterable<Element>): Promise<void> {
+  for (const control of controls) {
+    (control as HTMLElement).click();
+    await flushMicrotasks();
+  }
+}
+
 describe('HomePage', () => {
   let http: ReturnType<typeof setUpWebService>['http'];
   let overlays: FakeOverlays;
@@ -302,7 +310,7 @@ describe('HomePage', () => {
       one('profile').flush(profileReply({ menu_rights: ALL_RIGHTS }));
       one('teacher_classes').flush({ result: { classes: [] } });
       await settle();
-      for (const row of el.querySelectorAll('user-rights-links')) (row as HTMLElement).click();
+      await tapEach(el.querySelectorAll('user-rights-links'));
       expect(nav.pushed).toEqual([
         { page: 'LeaveApprovalsPage', params: {} },
         { page: 'InsightHomePage', params: {} },
@@ -327,6 +335,45 @@ describe('HomePage', () => {
       await settle();
       expect(el.querySelector('accordion-list')).toBeNull();
       expect(overlays.loadings[0].dismissed).toBe(true);
+    });
+
+    it.each([
+      ['a text result', { success: 1, result: 'closed' }],
+      ['a list result', { success: 1, result: [{ notice: { title: 'List' } }] }],
+      ['a null reply', null],
+    ])('a profile reply with %s leaves the notice and rows as they were', async (_n, reply) => {
+      const { text, settle, page } = await open();
+      one('profile').flush(profileReply({ menu_rights: ALL_RIGHTS, notice: { title: 'Kept' } }));
+      await settle();
+      await page.load_data();
+      for (const req of pending('profile')) req.flush(JSON.stringify(reply));
+      await settle();
+      expect(text('.notice-title')).toEqual(['Kept']);
+      expect(text('user-rights-links .row-title')).toContain('Approvals');
+    });
+
+    it('of two loads, a late reply to the earlier one replaces nothing', async () => {
+      const { text, settle, page } = await open();
+      void page.load_data();
+      await settle();
+      const [first, second] = pending('profile');
+      const [older, newer] = pending('notifications_status');
+      second.flush(profileReply({ notice: { title: 'Newer' } }));
+      newer.flush({ success: 1, result: counters({ unread_count: 9 }) });
+      await settle();
+      first.flush(profileReply({ notice: { title: 'Older' } }));
+      older.flush({ success: 1, result: counters({ unread_count: 1 }) });
+      await settle();
+      expect(text('.notice-title')).toEqual(['Newer']);
+      expect(text('.bell-badge')).toEqual(['9']);
+    });
+
+    it('a notice whose texts are not texts shows them empty', async () => {
+      const { el, settle } = await open();
+      one('profile').flush(profileReply({ notice: { title: { a: 1 }, message: ['<b>x</b>'] } }));
+      await settle();
+      expect(el.querySelector('.notice-title')?.textContent).toBe('');
+      expect(el.querySelector('.notice-message')?.textContent).toBe('');
     });
 
     it('a profile reply without its record or rights never breaks the screen', async () => {
@@ -394,6 +441,11 @@ describe('HomePage', () => {
       expect(el.querySelectorAll('.class-card')).toHaveLength(2);
     });
 
+    it('skips class entries that are not records and draws the others', async () => {
+      const { text } = await withClasses([null, CLASSES[0], 7, 'Class 9', [CLASSES[1]]]);
+      expect(text('.class-name')).toEqual(['Class 7 - Blue']);
+    });
+
     it('without result.classes keeps the row plain and the screen whole', async () => {
       const view = await open();
       one('profile').flush(profileReply({ menu_rights: ALL_RIGHTS }));
@@ -418,8 +470,7 @@ describe('HomePage', () => {
         const [markButton, summaryButton] = [
           ...el.querySelectorAll('.class-actions ion-button'),
         ] as HTMLElement[];
-        markButton.click();
-        summaryButton.click();
+        await tapEach([markButton, summaryButton]);
         const params = {
           employee_id: '1002',
           s_auth_key: 'KEY1001',
@@ -615,7 +666,7 @@ describe('HomePage', () => {
   describe('controls', () => {
     it('tiles push their screen with an empty record; the manuals tile opens the manuals site', async () => {
       const { el } = await open();
-      for (const tile of el.querySelectorAll('.tile')) (tile as HTMLElement).click();
+      await tapEach(el.querySelectorAll('.tile'));
       expect(nav.pushed).toEqual(
         ['LeaveCalenderPage', 'ProfilePage', 'FinanicalInfoPage', 'OprixDeskPage', 'PoliciesSopsPage'].map(
           (page) => ({ page, params: {} }),
@@ -626,13 +677,24 @@ describe('HomePage', () => {
       ]);
     });
 
+    it('a double tap on a tile or the bell pushes its screen once', async () => {
+      const { el } = await open();
+      const tile = el.querySelector('.tile') as HTMLElement;
+      tile.click();
+      tile.click();
+      await flushMicrotasks();
+      const bell = el.querySelector('.bell') as HTMLElement;
+      bell.click();
+      bell.click();
+      await flushMicrotasks();
+      expect(nav.pushed.map((p) => p.page)).toEqual(['LeaveCalenderPage', 'NotificationsPage']);
+    });
+
     it('bell and information push their screens; logout publishes "user:logout"', async () => {
       const { el } = await open();
       const logouts: unknown[] = [];
       events.subscribe('user:logout', (t) => logouts.push(t));
-      (el.querySelector('.bell') as HTMLElement).click();
-      (el.querySelector('.footer-button.info') as HTMLElement).click();
-      (el.querySelector('.footer-button.logout') as HTMLElement).click();
+      await tapEach(el.querySelectorAll('.bell, .footer-button.info, .footer-button.logout'));
       expect(nav.pushed).toEqual([
         { page: 'NotificationsPage', params: undefined },
         { page: 'AboutPage', params: undefined },

@@ -21,6 +21,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { create, list, notifications, school } from 'ionicons/icons';
+import type { PageName } from '../../app/pages';
 import { SETTINGS } from '../../app/settings';
 import { AccordionListComponent } from '../../components/accordion-list/accordion-list';
 import { UserRightsLinksComponent, hasCount } from '../../components/user-rights-links/user-rights-links';
@@ -43,6 +44,9 @@ import { parseUserProfile } from '../../providers/login/user-profile';
 import { ServiceReply } from '../../providers/network/network';
 import { NotificationStatus, ProfileDetails, ProfileProvider } from '../../providers/profile/profile';
 import { SessionService } from '../../providers/login/session';
+import { Lifetime } from '../../shared/lifetime';
+import { SendGuard } from '../../shared/send-guard';
+import { listOf, recordOf, textOf } from '../../shared/replies';
 import {
   DashboardTile,
   INITIAL_RIGHTS,
@@ -137,6 +141,7 @@ export class HomePage {
     const notice = this.profile_data().notice;
     return isRecord(notice) ? notice : null;
   });
+  readonly text = textOf;
   readonly noticeColour = computed(() => {
     const colour = this.notice()?.color;
     return isCssColour(colour) ? colour : null;
@@ -146,17 +151,18 @@ export class HomePage {
   readonly postCount = computed(() => this.notification().wqm_urls?.unread_count?.unreadPostCount);
   readonly showPosts = computed(() => hasCount(this.postCount()));
 
-  /** False once this dashboard has left the stack: later replies change nothing and show nothing. */
-  private alive = true;
+  /**
+   * Once this dashboard has left the stack, later replies change nothing and show nothing; of two
+   * loads of the same kind (a pull-to-refresh over the first), only the later one's reply is taken.
+   */
+  private readonly life = new Lifetime();
+  private readonly opening = new SendGuard();
 
   constructor() {
     addIcons({ notifications, school, create, list });
     const onRead = () => this.refresh_counters();
     this.events.subscribe('notifications:read', onRead);
-    inject(DestroyRef).onDestroy(() => {
-      this.alive = false;
-      this.events.unsubscribe('notifications:read', onRead);
-    });
+    inject(DestroyRef).onDestroy(() => this.events.unsubscribe('notifications:read', onRead));
     void this.start();
   }
 
@@ -178,15 +184,21 @@ export class HomePage {
   async load_data(refresher?: Refresher): Promise<void> {
     await this.store.ready();
     const profile = parseUserProfile(await this.store.get('user_profile'));
-    if (!this.alive) return;
-    const key = (this.s_auth_key = profile?.s_auth_key ?? '');
+    if (!this.life.isAlive) return;
+    const key = (this.s_auth_key = textOf(profile?.s_auth_key));
 
-    void this.profiles
-      .last_seen_notifications_count(key)
+    void this.life
+      .latest('counters', this.profiles.last_seen_notifications_count(key))
       .then((counters) => this.on_counters(counters, true));
     this.menu_rights = isRecord(profile?.menu_rights) ? profile.menu_rights : {};
-    void this.profiles
-      .profile_data(key, false, { device_type: this.deviceType, device_identifier: this.deviceIdentifier })
+    void this.life
+      .latest(
+        'profile',
+        this.profiles.profile_data(key, false, {
+          device_type: this.deviceType,
+          device_identifier: this.deviceIdentifier,
+        }),
+      )
       .then((reply) => this.on_profile_reply(reply));
     if (this.menu_rights['teacher_dashboard'] === 'Y') this.load_classes();
     this.links_home.set(dashboardTiles(this.settings.manuals_url));
@@ -200,14 +212,14 @@ export class HomePage {
 
   /** A counters reply without its record changes nothing. */
   private on_counters(counters: NotificationStatus | undefined, publish: boolean): void {
-    if (!this.alive || !isRecord(counters)) return;
+    if (!this.life.isAlive || !isRecord(counters)) return;
     this.notification.set(counters);
     if (publish) this.events.publish('notifications:recived', counters, Date.now());
   }
 
   on_profile_reply(reply: ServiceReply): void {
-    if (!this.alive) return;
-    const result = reply?.result;
+    if (!this.life.isAlive) return;
+    const result = recordOf<ProfileDetails>(reply?.result);
     // A reply without its record leaves the notice and rows as they were.
     if (isRecord(result)) {
       this.profile_data.set(result);
@@ -217,13 +229,13 @@ export class HomePage {
         build: (this.rowRights()?.build ?? 0) + 1,
       });
     }
-    this.check_for_update(reply?.['app_version']);
+    this.check_for_update(recordOf(reply)?.['app_version']);
   }
 
   private async confirm_forced_logout(result: ProfileDetails): Promise<void> {
     await this.overlays.alert({
-      title: String(result.force_logout_title ?? ''),
-      message: String(result.force_logout_msg ?? ''),
+      title: textOf(result.force_logout_title),
+      message: textOf(result.force_logout_msg),
       buttons: [{ text: 'OK', role: 'cancel' }],
     });
     await this.check_user_account_status(this.profile_data());
@@ -240,45 +252,46 @@ export class HomePage {
 
   load_classes(): void {
     const loading = this.overlays.loading('Loading...', 5000);
-    void this.classesProvider.teacher_classes(this.s_auth_key).then((reply) => {
-      loading.dismiss();
-      const classes = reply?.result?.classes;
-      if (this.alive && Array.isArray(classes)) this.classes.set(classes);
+    const call = this.classesProvider.teacher_classes(this.s_auth_key);
+    void call.then(() => loading.dismiss());
+    void this.life.latest('classes', call).then((reply) => {
+      const classes = recordOf(reply?.result)?.['classes'];
+      if (Array.isArray(classes)) this.classes.set(listOf<TeacherClass>(classes));
     });
   }
 
   navigate_to(entry: DashboardTile | RightsRow): void {
     if (entry.type === 'url') this.open_link(entry.url, '_blank');
-    else if (entry.component) void this.nav.push(entry.component, {});
+    else if (entry.component) this.open(entry.component, {});
   }
 
   navigate_teacher_class_students(section: TeacherClass): void {
     const page = isCollegeClass(section.class_id)
       ? 'AlevelSubjectWiseAttendancePage'
       : 'TeacherClassStudentsPage';
-    void this.nav.push(page, this.class_params(section));
+    this.open(page, this.class_params(section));
   }
 
   navigate_to_attendence_summary(section: TeacherClass): void {
     const page = isCollegeClass(section.class_id)
       ? 'AlevelSubjectWiseAttendancePage'
       : 'StudentAttendenceSummaryPage';
-    void this.nav.push(page, this.class_params(section));
+    this.open(page, this.class_params(section));
   }
 
   /** Reached by no control: the photo capture section is not on the dashboard. */
   students_list(section: TeacherClass): void {
-    void this.nav.push('ClassStudentsPage', this.class_params(section));
+    this.open('ClassStudentsPage', this.class_params(section));
   }
 
   /** Reached by no control. */
   navigate_to_eco_system(): void {
-    void this.nav.push('EcoSystemPage', {});
+    this.open('EcoSystemPage', {});
   }
 
   /** Reached by no control. */
   navigate_to_resources(): void {
-    void this.nav.push('ResourceLinksPage', {});
+    this.open('ResourceLinksPage', {});
   }
 
   private class_params(section: TeacherClass): ClassNavParams {
@@ -296,11 +309,11 @@ export class HomePage {
   }
 
   open_notifications(): void {
-    void this.nav.push('NotificationsPage');
+    this.open('NotificationsPage');
   }
 
   open_about(): void {
-    void this.nav.push('AboutPage');
+    this.open('AboutPage');
   }
 
   logout(): void {
@@ -319,9 +332,14 @@ export class HomePage {
 
   /** The counters again, after a notification was marked read elsewhere; nothing is published. */
   private refresh_counters(): void {
-    void this.profiles
-      .last_seen_notifications_count(this.s_auth_key)
+    void this.life
+      .latest('counters', this.profiles.last_seen_notifications_count(this.s_auth_key))
       .then((counters) => this.on_counters(counters, false));
+  }
+
+  /** A second tap while a screen is being pushed pushes nothing more. */
+  private open(page: PageName, params?: NavRecord): void {
+    void this.opening.run(() => this.nav.push(page, params));
   }
 
   /** Addresses from replies open only on a web scheme. */

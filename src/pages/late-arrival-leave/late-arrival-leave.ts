@@ -21,7 +21,7 @@ export class LateArrivalLeavePage {
   readonly params = input<NavRecord>({});
   readonly form = new ApplicationForm({
     formData: (service, key, flag) => service.apply_late_arrival(key, flag),
-    submit: (service, key, record, failed) => service.employee_apply_late_arrival(key, record, false, failed),
+    submit: (service, key, record) => service.employee_apply_late_arrival(key, record),
     successTitle: 'Information',
     alertTitle: 'Information',
   });

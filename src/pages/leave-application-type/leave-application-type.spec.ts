@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavService } from '../../platform/nav';
 import { FakeNav } from '../../testing/fake-nav';
+import { flushMicrotasks } from '../../testing/web-service-testing';
 import { LeaveApplicationTypePage } from './leave-application-type';
 
 describe('LeaveApplicationTypePage', () => {
@@ -62,8 +63,11 @@ describe('LeaveApplicationTypePage', () => {
     const el: HTMLElement = (await open()).nativeElement;
     const buttons = [...el.querySelectorAll('app-leave-section-bar button')] as HTMLElement[];
     expect(buttons.map((b) => b.textContent?.trim())).toEqual(['Calendar', 'Apply', 'Balance', 'History']);
-    for (const b of buttons) b.click();
-    await Promise.resolve();
+    // One tap at a time: a tap while a screen is being opened opens nothing.
+    for (const b of buttons) {
+      b.click();
+      await flushMicrotasks();
+    }
     expect(nav.pushed).toEqual([
       { page: 'LeaveCalenderPage', params: {} },
       { page: 'LeaveBalancePage', params: {} },

@@ -14,6 +14,7 @@ import { NavRecord, NavService } from '../../platform/nav';
 import type { PageName } from '../../app/pages';
 import { LeaveSectionBar, openLeaveSection } from '../../components/leave-section-bar/leave-section-bar';
 import { ApplicationNavParams } from '../../shared/application-form/application-nav-params';
+import { SendGuard } from '../../shared/send-guard';
 
 export interface ApplicationKind {
   key: string;
@@ -83,16 +84,18 @@ export class LeaveApplicationTypePage {
   private readonly nav = inject(NavService);
   readonly kinds = APPLICATION_KINDS;
   readonly leave_nav = 'apply' as const;
+  /** A second tap while a screen is being opened opens nothing more. */
+  private readonly opening = new SendGuard();
 
   go_to(key: string): Promise<void> {
     const kind = APPLICATION_KINDS.find((k) => k.key === key);
     if (!kind) return Promise.resolve();
     const { att_date, emp_in_time, emp_out_time } = this.params() ?? {};
     const record: ApplicationNavParams = { att_date, emp_in_time, emp_out_time };
-    return this.nav.push(kind.page, record);
+    return this.opening.run(() => this.nav.push(kind.page, record));
   }
 
   naviagate_to(key: string): Promise<void> {
-    return openLeaveSection(this.nav, this.leave_nav, key);
+    return this.opening.run(() => openLeaveSection(this.nav, this.leave_nav, key));
   }
 }

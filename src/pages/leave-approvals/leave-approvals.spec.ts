@@ -50,6 +50,8 @@ describe('LeaveApprovalsPage', () => {
     ]);
   });
 
+  afterEach(() => vi.restoreAllMocks());
+
   async function open(params: NavRecord = {}) {
     const fixture = TestBed.createComponent(LeaveApprovalsPage);
     fixture.componentRef.setInput('params', params);
@@ -149,6 +151,8 @@ describe('LeaveApprovalsPage', () => {
     ['no list', { success: 1, result: {} }],
     ['no result', {}],
     ['a list that is not one', { result: { pending_applications: false } }],
+    ['only non-records in its list', { success: 1, result: { pending_applications: [null, 4, 'x', []] } }],
+    ['a text for its result', { success: 1, result: 'none' }],
   ])('a first reply with %s shows "There are no pending approvals"', async (_name, body) => {
     const fixture = await open();
     await answerList(fixture, body);
@@ -190,6 +194,13 @@ describe('LeaveApprovalsPage', () => {
 
     (items[1].querySelector('ion-label p.period') as HTMLElement).click();
     expect(nav.modals).toEqual([{ page: 'DetailModalPage', params: { detail: first, index: 1 } }]);
+    // While the view is open a second tap opens none; once it is closed the next tap opens one.
+    (items[1].querySelector('ion-label p.period') as HTMLElement).click();
+    expect(nav.modals.length).toBe(1);
+    nav.closeModal();
+    await settle(fixture);
+    (items[0].querySelector('ion-label p.period') as HTMLElement).click();
+    expect(nav.modals.length).toBe(2);
   });
 
   describe('approve and decline', () => {
@@ -205,6 +216,9 @@ describe('LeaveApprovalsPage', () => {
       [0, false],
       ['0', false],
       [true, false],
+      ['true', false],
+      [' 1', false],
+      [null, false],
       [undefined, false],
     ])('an approval reply with success %j: done %s', async (success, done) => {
       const fixture = await withRows(row(7, 'Bilal Khan'));
@@ -268,6 +282,37 @@ describe('LeaveApprovalsPage', () => {
       await settle(fixture);
       expect(ws.overlays.toasts.map((t) => t.message)).toEqual(['Application declined']);
       expect(rowsShown(el)).toEqual([]);
+    });
+
+    it('a null row is skipped; a second Approve of one application while the first is outstanding is ignored', async () => {
+      const fixture = await open();
+      await answerList(fixture, {
+        result: { pending_applications: [null, row(7, 'Bilal Khan'), row(8, 'Dua')] },
+      });
+      expect(rowsShown(fixture.nativeElement).length).toBe(2);
+      const page = fixture.componentInstance;
+      void page.accept_leave_application(7, 4, 0);
+      void page.accept_leave_application(7, 4, 0);
+      void page.accept_leave_application(8, 4, 1);
+      expect(ws.http.match(API + 'approve_application').map((r) => bodyPairs(r)[1])).toEqual([
+        ['application_id', '7'],
+        ['application_id', '8'],
+      ]);
+    });
+
+    it('a failed decision allows another; a reply after the screen has left shows nothing', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const fixture = await withRows(row(7, 'Bilal Khan'));
+      const page = fixture.componentInstance;
+      void page.accept_leave_application(7, 4, 0);
+      ws.http.expectOne(API + 'approve_application').flush('', { status: 500, statusText: 'Error' });
+      await settle(fixture);
+      void page.accept_leave_application(7, 4, 0);
+      const again = ws.http.expectOne(API + 'approve_application');
+      fixture.destroy();
+      again.flush({ success: 1, message: 'Application approved' });
+      await flushMicrotasks();
+      expect(ws.overlays.toasts).toEqual([]);
     });
 
     it('each reply takes out the application it acted on, whatever moved meanwhile', async () => {

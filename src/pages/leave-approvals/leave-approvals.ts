@@ -23,10 +23,13 @@ import { EventsService } from '../../platform/events';
 import { KeyValueStore } from '../../platform/storage';
 import { ImageViewer } from '../../platform/image-viewer';
 import { isWebAddress } from '../../platform/browser';
-import { ApprovalsProvider, PendingApplication, isDone } from '../../providers/approvals/approvals';
+import { ApprovalsProvider, PendingApplication } from '../../providers/approvals/approvals';
 import { ProfileProvider } from '../../providers/profile/profile';
 import type { ServiceReply } from '../../providers/network/network';
+import { Lifetime } from '../../shared/lifetime';
 import { isPositiveNumber } from '../../shared/numbers';
+import { listOf, messageOf, recordOf, succeeded } from '../../shared/replies';
+import { SendGuard } from '../../shared/send-guard';
 import { rowExtent, sameApplication } from './application-texts';
 
 /** The pull-to-refresh control, as far as the screen uses it. */
@@ -78,6 +81,11 @@ export class LeaveApprovalsPage implements OnInit {
   notification_id: unknown;
   s_auth_key = '';
   readonly rowExtent = rowExtent;
+  /** Late replies of a screen that has left change nothing; only the latest list is drawn. */
+  private readonly life = new Lifetime();
+  /** One decision at a time per application: a second tap on its Approve or Decline is ignored. */
+  private readonly deciding = new Map<string, SendGuard>();
+  private readonly opening = new SendGuard();
 
   constructor() {
     addIcons({ checkmark, close });
@@ -98,9 +106,9 @@ export class LeaveApprovalsPage implements OnInit {
   async load_data(): Promise<void> {
     const loading = this.overlays.loading('Loading...', 5000);
     if (isPositiveNumber(this.notification_id)) this.mark_notification_read(this.notification_id);
-    const reply = await this.approvals.pending_applications(this.s_auth_key);
-    this.showList(reply);
-    loading.dismiss();
+    const call = this.approvals.pending_applications(this.s_auth_key);
+    void call.then(() => loading.dismiss());
+    this.showList(await this.life.latest('list', call));
   }
 
   doRefresh(refresher: Refresher): Promise<void> {
@@ -111,10 +119,9 @@ export class LeaveApprovalsPage implements OnInit {
       refresher.complete();
     };
     // The list request reports its failure here, so the spinner never stays.
-    return this.approvals.pending_applications(this.s_auth_key, false, end).then((reply) => {
-      this.showList(reply);
-      end();
-    });
+    const call = this.approvals.pending_applications(this.s_auth_key, false, end);
+    void call.then(end);
+    return this.life.latest('list', call).then((reply) => this.showList(reply));
   }
 
   async accept_leave_application(
@@ -123,15 +130,9 @@ export class LeaveApprovalsPage implements OnInit {
     arr_index: number,
   ): Promise<void> {
     void arr_index; // the row is found again by its application when the reply comes
-    const loading = this.overlays.loading('Saving...', 5000);
-    const reply = await this.approvals.accept_leave_application(
-      'approve',
-      application_id,
-      application_type,
-      this.s_auth_key,
+    await this.decide(application_id, application_type, () =>
+      this.approvals.accept_leave_application('approve', application_id, application_type, this.s_auth_key),
     );
-    loading.dismiss();
-    this.settle(reply, application_id, application_type);
   }
 
   confirm_leave_rejection(application_id: Id, application_type: Type, arr_index: number): Promise<unknown> {
@@ -163,16 +164,29 @@ export class LeaveApprovalsPage implements OnInit {
     description: string,
   ): Promise<void> {
     void arr_index;
-    const loading = this.overlays.loading('Saving...', 5000);
-    const reply = await this.approvals.decline_leave_application(
-      'decline',
-      application_id,
-      application_type,
-      description,
-      this.s_auth_key,
+    await this.decide(application_id, application_type, () =>
+      this.approvals.decline_leave_application(
+        'decline',
+        application_id,
+        application_type,
+        description,
+        this.s_auth_key,
+      ),
     );
-    loading.dismiss();
-    this.settle(reply, application_id, application_type);
+  }
+
+  /** Sends one decision under "Saving..." and takes in its reply while the screen lives. */
+  private decide(application_id: Id, application_type: Type, send: () => Promise<ServiceReply>) {
+    const key = `${String(application_type)}:${String(application_id)}`;
+    let guard = this.deciding.get(key);
+    if (!guard) this.deciding.set(key, (guard = new SendGuard()));
+    return guard.run(async (track) => {
+      const loading = this.overlays.loading('Saving...', 5000);
+      const call = send();
+      void call.then(() => loading.dismiss());
+      const reply = await track(this.life.keep(call));
+      this.settle(reply, application_id, application_type);
+    });
   }
 
   /**
@@ -189,14 +203,17 @@ export class LeaveApprovalsPage implements OnInit {
       this.actOnOpened(opened, (row, i) =>
         this.confirm_leave_rejection(row.application_id, row.leavetype_id, i),
       );
-    this.events.subscribe('leave:approved', onApproved);
-    this.events.subscribe('leave:declined', onDeclined);
-    try {
-      await this.nav.openModal('DetailModalPage', { detail, index }, { cssClass: 'inset-modal' });
-    } finally {
-      this.events.unsubscribe('leave:approved', onApproved);
-      this.events.unsubscribe('leave:declined', onDeclined);
-    }
+    // Held until the view closes: a second tap on the row opens no second view.
+    await this.opening.run(async () => {
+      this.events.subscribe('leave:approved', onApproved);
+      this.events.subscribe('leave:declined', onDeclined);
+      try {
+        await this.nav.openModal('DetailModalPage', { detail, index }, { cssClass: 'inset-modal' });
+      } finally {
+        this.events.unsubscribe('leave:approved', onApproved);
+        this.events.unsubscribe('leave:declined', onDeclined);
+      }
+    });
   }
 
   mark_notification_read(notification_id: unknown): void {
@@ -221,8 +238,8 @@ export class LeaveApprovalsPage implements OnInit {
   }
 
   private showList(reply: ServiceReply): void {
-    const rows = reply?.result?.pending_applications;
-    this.pending_applications.set(Array.isArray(rows) ? [...rows] : []);
+    const rows = recordOf(reply?.result)?.['pending_applications'];
+    this.pending_applications.set(listOf<PendingApplication>(rows));
     this.msg.set('There are no pending approvals');
   }
 
@@ -236,8 +253,8 @@ export class LeaveApprovalsPage implements OnInit {
 
   /** A done reply shows its message and takes out the application acted on, wherever it now stands. */
   private settle(reply: ServiceReply, application_id: Id, application_type: Type): void {
-    if (!isDone(reply)) return;
-    void this.present_toast(String(reply.message ?? ''));
+    if (!succeeded(reply)) return;
+    void this.present_toast(messageOf(reply));
     const acted = { application_id, leavetype_id: application_type };
     this.pending_applications.update((rows) => rows.filter((row) => !sameApplication(row, acted)));
   }

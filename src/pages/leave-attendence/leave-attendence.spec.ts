@@ -109,12 +109,38 @@ describe('LeaveAttendencePage', () => {
   it.each([
     ['no result', { success: 1 }],
     ['an empty approver list', { success: 1, result: { forward_to: [], leave_types: 'none' } }],
+    [
+      'lists of nulls, numbers and texts',
+      { success: 1, result: { forward_to: [null, 7, 'x'], leave_types: [null, [], 3] } },
+    ],
+    ['a list for its result', { success: 1, result: [FORM_DATA.result] }],
+    ['a text for its result', { success: 1, result: 'closed' }],
+    ['null for the reply', null],
   ])('form data with %s leaves the lists empty and forward_to ""', async (_name, reply) => {
     const { page } = await open({}, reply);
     expect(page.form.approvers()).toEqual([]);
     expect(page.leave_types()).toEqual([]);
     expect(page.form.forward_to()).toBe('');
     expect(page.form.min_date()).toBeUndefined();
+  });
+
+  it('skips null approvers and leave types and draws the others', async () => {
+    const { fixture, page } = await open(
+      {},
+      {
+        success: 1,
+        result: {
+          forward_to: [null, { employee_id: 1001, emp_name: 'Sara Ahmed' }],
+          leave_types: [null, { leavetype_id: '2', leave_type_desc: 'Casual Leave' }],
+        },
+      },
+    );
+    const el = fixture.nativeElement as HTMLElement;
+    expect(page.form.forward_to()).toBe('1001');
+    expect([...el.querySelectorAll('.forward-to ion-select-option')].map((o) => o.textContent)).toEqual([
+      'Sara Ahmed',
+    ]);
+    expect(page.leave_types()).toEqual([{ leavetype_id: '2', leave_type_desc: 'Casual Leave' }]);
   });
 
   describe('pickers', () => {
@@ -294,6 +320,17 @@ describe('LeaveAttendencePage', () => {
         expectPost();
       },
     );
+
+    it('a form left before the submit reply shows nothing and opens nothing', async () => {
+      const { page, fixture } = await ready();
+      await submit(page);
+      const req = expectPost();
+      fixture.destroy();
+      req.flush(JSON.stringify({ message: 'Leave applied', result: { status: 1 } }));
+      await flushMicrotasks();
+      expect(overlays.alerts).toEqual([]);
+      expect(nav.pushed).toEqual([]);
+    });
 
     it('a second submit while the first is outstanding is ignored', async () => {
       const { page } = await ready();

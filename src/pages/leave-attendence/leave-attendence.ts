@@ -9,6 +9,7 @@ import { ApplicationFormComponent } from '../../shared/application-form/applicat
 import { DayPart, DayPartChoiceComponent } from '../../shared/application-form/day-part';
 import { DayRangeRowsComponent } from '../../shared/application-form/day-range-rows.component';
 import { postedDay } from '../../shared/dates';
+import { listOf } from '../../shared/replies';
 
 const MATERNITY = '4';
 /** Leave types that take no day part. */
@@ -33,15 +34,12 @@ export class LeaveAttendencePage {
   readonly params = input<NavRecord>({});
   readonly form = new ApplicationForm({
     formData: (service, key, flag) => service.employee_attendence_from_data(key, flag),
-    submit: (service, key, record, failed) => service.employee_apply_leave(key, record, false, failed),
+    submit: (service, key, record) => service.employee_apply_leave(key, record),
     successTitle: 'Information',
     alertTitle: 'Information',
   });
   readonly dates = new DayRange(this.form, () => this.form.startDay(this.params()));
-  readonly leave_types = computed<LeaveType[]>(() => {
-    const types = this.form.leave_from_data().leave_types;
-    return Array.isArray(types) ? types : [];
-  });
+  readonly leave_types = computed(() => listOf<LeaveType>(this.form.leave_from_data().leave_types));
   readonly leave_type = signal('');
   readonly dayPart = new DayPart();
   readonly day_part_shown = computed(() => !WHOLE_DAYS_ONLY.includes(this.leave_type()));

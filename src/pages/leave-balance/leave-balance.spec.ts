@@ -76,11 +76,32 @@ describe('LeaveBalancePage', () => {
   it.each([
     ['an empty list', { result: { fin_year: '2026-2027', leave_balance: [] } }],
     ['no list', { result: { fin_year: '2026-2027' } }],
+    ['rows that are not records', { result: { fin_year: '2026-2027', leave_balance: [null, 4, 'Annual'] } }],
+    ['a record for its list', { result: { fin_year: '2026-2027', leave_balance: { leavetype: 'Annual' } } }],
   ])('%s: the heading and no table or legend', async (_name, reply) => {
     const { el } = await open(reply);
     expect(el.querySelector('.fin-year')?.textContent).toBe('2026-2027');
     expect(el.querySelector('table')).toBeNull();
     expect(el.querySelector('.legend')).toBeNull();
+  });
+
+  it('skips a null row and draws the others', async () => {
+    const { rows } = await open({
+      result: { fin_year: '2026-2027', leave_balance: [null, { leavetype: 'Annual Leave', entitled: 20 }] },
+    });
+    expect(rows()).toEqual([
+      ['Leave Types', 'EL', 'A', 'PL', 'B'],
+      ['Annual Leave', '20', '', '', ''],
+    ]);
+  });
+
+  it.each([
+    ['a text', 'closed'],
+    ['a list', [{ fin_year: '2026-2027' }]],
+  ])('a reply with %s for its result changes nothing', async (_name, result) => {
+    const { el } = await open({ success: 1, result });
+    expect(el.querySelector('.fin-year')?.textContent).toBe('');
+    expect(overlays.loadings[0].dismissed).toBe(false);
   });
 
   it('a reply without result changes nothing; a failed request shows "Server Error"', async () => {
@@ -94,8 +115,11 @@ describe('LeaveBalancePage', () => {
 
   it('"Balance" does nothing; the other sections are pushed with an empty record', async () => {
     const { el } = await open({ result: {} });
-    for (const b of el.querySelectorAll('app-leave-section-bar button')) (b as HTMLElement).click();
-    await flushMicrotasks();
+    // One tap at a time: a tap while a screen is being opened opens nothing.
+    for (const b of el.querySelectorAll('app-leave-section-bar button')) {
+      (b as HTMLElement).click();
+      await flushMicrotasks();
+    }
     expect(nav.pushed).toEqual([
       { page: 'LeaveCalenderPage', params: {} },
       { page: 'LeaveApplicationTypePage', params: {} },

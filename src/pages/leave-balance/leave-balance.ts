@@ -11,8 +11,11 @@ import { KeyValueStore } from '../../platform/storage';
 import { EmployeeAttendenceProvider } from '../../providers/employee-attendence/employee-attendence';
 import type { ServiceReply } from '../../providers/network/network';
 import { LeaveSectionBar, openLeaveSection } from '../../components/leave-section-bar/leave-section-bar';
+import { Lifetime } from '../../shared/lifetime';
+import { listOf, recordOf, textOf } from '../../shared/replies';
 import { ScreenLoadings } from '../../shared/screen-loadings';
 import { LeaveBalanceTableComponent } from '../../components/leave-balance-table/leave-balance-table';
+import { SendGuard } from '../../shared/send-guard';
 
 /** One leave type's balance; values are shown as sent. */
 export interface LeaveBalanceRow {
@@ -53,6 +56,9 @@ export class LeaveBalancePage {
   readonly fin_year = signal<unknown>(undefined);
   readonly leave_nav = 'balance' as const;
   data: ServiceReply | undefined;
+  private readonly life = new Lifetime();
+  /** A second tap while a screen is being opened opens nothing more. */
+  private readonly opening = new SendGuard();
 
   constructor() {
     void this.open();
@@ -66,17 +72,20 @@ export class LeaveBalancePage {
 
   async load_data(flag: boolean): Promise<void> {
     this.loadings.show('Loading...');
-    const reply = await this.service.employee_leave_balance(this.s_auth_key, {}, flag);
-    const result = reply?.result;
+    const reply = await this.life.latest(
+      'balance',
+      this.service.employee_leave_balance(this.s_auth_key, {}, flag),
+    );
+    const result = recordOf(reply?.result);
     // Without a result nothing changes, and the indicator closes by itself.
-    if (!result || typeof result !== 'object') return;
+    if (!result) return;
     this.data = reply;
-    this.leave_balance.set(Array.isArray(result.leave_balance) ? result.leave_balance : []);
-    this.fin_year.set(result.fin_year);
+    this.leave_balance.set(listOf<LeaveBalanceRow>(result['leave_balance']));
+    this.fin_year.set(textOf(result['fin_year']));
     this.loadings.closeAll();
   }
 
   naviagate_to(key: string): Promise<void> {
-    return openLeaveSection(this.nav, this.leave_nav, key);
+    return this.opening.run(() => openLeaveSection(this.nav, this.leave_nav, key));
   }
 }

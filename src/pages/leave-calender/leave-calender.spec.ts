@@ -43,7 +43,10 @@ const DAYS = [
     link: 'Raise Application',
   },
   { fin_year_day: 'Tue' },
+  // Not days: skipped.
   null,
+  7,
+  'Wed',
 ];
 
 describe('LeaveCalenderPage', () => {
@@ -106,8 +109,8 @@ describe('LeaveCalenderPage', () => {
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
     const rows = [...el.querySelectorAll('app-attendance-day')];
-    expect(rows.length).toBe(5);
-    expect(rows.map((r) => r.querySelectorAll('ion-button').length)).toEqual([1, 0, 1, 0, 0]);
+    expect(rows.length).toBe(4);
+    expect(rows.map((r) => r.querySelectorAll('ion-button').length)).toEqual([1, 0, 1, 0]);
     expect(rows[0].querySelector('.in')?.classList).toContain('red');
     expect(rows[2].querySelector('.absent')?.textContent).toBe('Absent');
     expect(el.querySelector('.late-minutes')?.textContent).toBe('31');
@@ -116,7 +119,9 @@ describe('LeaveCalenderPage', () => {
     expect(overlays.loadings).toEqual([{ message: 'Loading...', duration: 5000, dismissed: true }]);
 
     (rows[0].querySelector('ion-button') as HTMLElement).click();
+    await flushMicrotasks();
     (rows[2].querySelector('ion-button') as HTMLElement).click();
+    await flushMicrotasks();
     expect(nav.pushed).toEqual([
       {
         page: 'LeaveApplicationTypePage',
@@ -151,7 +156,7 @@ describe('LeaveCalenderPage', () => {
     void page.load_data(false, '04/2017');
     answer('04/2017', { success: 1 });
     await flushMicrotasks();
-    expect(page.attendance().length).toBe(5);
+    expect(page.attendance().length).toBe(4);
     expect(page.late_minutes()).toBe(3);
     expect(overlays.loadings[1].dismissed).toBe(false);
 
@@ -175,7 +180,7 @@ describe('LeaveCalenderPage', () => {
     http.expectOne(API + 'attendance_calendar').flush('x', { status: 500, statusText: 'Error' });
     await flushMicrotasks();
     expect(overlays.toasts).toEqual([]);
-    expect(fixture.componentInstance.attendance().length).toBe(5);
+    expect(fixture.componentInstance.attendance().length).toBe(4);
   });
 
   it('an unreadable hire date offers no earliest month; the section bar opens the other sections', async () => {

@@ -28,7 +28,10 @@ import {
   show_apply_check,
 } from '../../shared/attendance-day';
 import { readUtcDay, utcMonthYear } from '../../shared/dates';
+import { Lifetime } from '../../shared/lifetime';
+import { listOf, recordOf } from '../../shared/replies';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { SendGuard } from '../../shared/send-guard';
 import type { ApplicationNavParams } from '../../shared/application-form/application-nav-params';
 
 /** "Attendance Calendar": the employee's attendance month, with "Apply" on the days open to it. */
@@ -71,8 +74,10 @@ export class LeaveCalenderPage {
   readonly late_percentage = signal<unknown>(0);
   readonly leave_nav = 'calendar' as const;
   data: ServiceReply | undefined;
-  /** Only the reply to the latest request is shown. */
-  private latest = 0;
+  /** Only the reply to the latest request is shown, and none once the screen has left. */
+  private readonly life = new Lifetime();
+  /** A second tap while a screen is being opened opens nothing more. */
+  private readonly opening = new SendGuard();
 
   readonly show_apply_check = show_apply_check;
   readonly holiday_check = holiday_check;
@@ -101,17 +106,16 @@ export class LeaveCalenderPage {
 
   async load_data(flag: boolean, month: string): Promise<void> {
     const body = { month_year: month !== '' ? month : this.format_date(this.month_year()) };
-    const request = ++this.latest;
     this.loadings.show('Loading...');
-    const reply = await this.service.employee_attendance_calendar(this.s_auth_key, body, flag);
-    if (request !== this.latest) return;
-    const result = reply?.result;
+    const call = this.service.employee_attendance_calendar(this.s_auth_key, body, flag);
+    const reply = await this.life.latest('month', call);
+    const result = recordOf(reply?.result);
     // Without a result nothing changes, and the indicator closes by itself.
-    if (!result || typeof result !== 'object') return;
+    if (!result) return;
     this.data = reply;
-    this.attendance.set(Array.isArray(result.attendance) ? result.attendance : []);
-    this.late_minutes.set(result.late_minutes);
-    this.late_percentage.set(result.late_percentage);
+    this.attendance.set(listOf<AttendanceDay>(result['attendance']));
+    this.late_minutes.set(result['late_minutes']);
+    this.late_percentage.set(result['late_percentage']);
     this.loadings.closeAll();
   }
 
@@ -133,11 +137,11 @@ export class LeaveCalenderPage {
       emp_in_time: day.emp_in_time ?? undefined,
       emp_out_time: day.emp_out_time ?? undefined,
     };
-    return this.nav.push('LeaveApplicationTypePage', record);
+    return this.opening.run(() => this.nav.push('LeaveApplicationTypePage', record));
   }
 
   naviagate_to(key: string): Promise<void> {
-    return openLeaveSection(this.nav, this.leave_nav, key);
+    return this.opening.run(() => openLeaveSection(this.nav, this.leave_nav, key));
   }
 }
 

@@ -26,6 +26,8 @@ describe('LeaveHistoryPage', () => {
   let ws: ReturnType<typeof setUpWebService>;
   let nav: FakeNav;
 
+  afterEach(() => vi.restoreAllMocks());
+
   function setUp(
     profile: Record<string, unknown> = { s_auth_key: 'PROFILE-KEY', hire_date_filter: '2019-03-14' },
   ) {
@@ -115,11 +117,30 @@ describe('LeaveHistoryPage', () => {
   it.each([
     ['no months', {}],
     ['a list that is not one', { result: { leave_applications: false } }],
+    ['a text for its result', { success: 1, result: 'none' }],
+    ['months that are not records', { success: 1, result: { leave_applications: [null, 3, 'May'] } }],
   ])('a reply with %s shows no months', async (_name, body) => {
     setUp();
     const fixture = await open();
     await answer(fixture, body);
     expect(sections(fixture.nativeElement)).toEqual([]);
+  });
+
+  it('skips entries that are not records; a month without a text title shows it empty', async () => {
+    setUp();
+    const fixture = await open();
+    await answer(fixture, {
+      success: 1,
+      result: { leave_applications: [null, { att_month: 5, data: [null, entry(5), 'x'] }, { data: 'none' }] },
+    });
+    expect(sections(fixture.nativeElement)).toEqual([
+      {
+        title: '5',
+        open: false,
+        lines: ['Casual Leave (For Approval) | 03 Mar 2026 - 04 Mar 2026 | Recall'],
+      },
+      { title: '', open: false, lines: ['No leave record found for this month.'] },
+    ]);
   });
 
   it('the recall button shows for "For Approval" with an id above 0, as number or text', () => {
@@ -253,6 +274,32 @@ describe('LeaveHistoryPage', () => {
         ws.http.expectNone(API + 'leave_applications');
       },
     );
+
+    it('a second recall while the first is outstanding is ignored; a failed one allows another', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const fixture = await withEntries();
+      const page = fixture.componentInstance;
+      void page.do_leave_recall(8, 1, 0, 4);
+      void page.do_leave_recall(5, 0, 0, 4);
+      ws.http.expectOne(API + 'recall_leave_application').flush('down', { status: 500, statusText: 'Error' });
+      await settle(fixture);
+      void page.do_leave_recall(5, 0, 0, 4);
+      const again = ws.http.expectOne(API + 'recall_leave_application');
+      expect(bodyPairs(again)).toEqual([
+        ['application_id', '5'],
+        ['leavetype_id', '4'],
+      ]);
+    });
+
+    it('a screen left before the recall reply shows no toast', async () => {
+      const fixture = await withEntries();
+      void fixture.componentInstance.do_leave_recall(8, 1, 0, 4);
+      const recall = ws.http.expectOne(API + 'recall_leave_application');
+      fixture.destroy();
+      recall.flush({ success: 1, message: 'Recalled' });
+      await flushMicrotasks();
+      expect(ws.overlays.toasts).toEqual([]);
+    });
 
     it('recalling the only entry of a month leaves "No leave record found for this month."', async () => {
       const fixture = await withEntries();

@@ -17,14 +17,16 @@ import { NavService, type NavRecord } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { KeyValueStore } from '../../platform/storage';
 import { EmployeeAttendenceProvider } from '../../providers/employee-attendence/employee-attendence';
-import { isDone } from '../../providers/approvals/approvals';
 import type { ServiceReply } from '../../providers/network/network';
 import { AccordionListComponent } from '../../components/accordion-list/accordion-list';
 import { LeaveSectionBar, openLeaveSection } from '../../components/leave-section-bar/leave-section-bar';
 import { MonthPickerComponent } from '../../components/month-picker/month-picker';
 import { readDay } from '../../shared/dates';
 import { isPositiveNumber } from '../../shared/numbers';
+import { Lifetime } from '../../shared/lifetime';
+import { listOf, messageOf, recordOf, succeeded, textOf } from '../../shared/replies';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { SendGuard } from '../../shared/send-guard';
 
 /** One application in a month of the history. */
 export interface LeaveHistoryEntry {
@@ -89,8 +91,13 @@ export class LeaveHistoryPage implements OnInit {
   readonly hire_date = signal<string | undefined>(undefined);
   readonly leave_nav = 'history' as const;
   s_auth_key = '';
-  /** Counts load requests, so that only the latest one's reply is shown. */
-  private loads = 0;
+  /** Only the reply to the latest load is shown; none once the screen has left. */
+  private readonly life = new Lifetime();
+  /** Numbers the replies, so that each one's sections start closed. */
+  private shown = 0;
+  private readonly recalling = new SendGuard();
+  /** A second tap while a screen is being opened opens nothing more. */
+  private readonly opening = new SendGuard();
 
   constructor() {
     addIcons({ refresh });
@@ -111,12 +118,11 @@ export class LeaveHistoryPage implements OnInit {
 
   async load_data(flag: boolean, month_year: string): Promise<void> {
     const body = { month_year };
-    const load = ++this.loads;
     const loading = this.loadings.show('Loading...', 5000);
-    const reply = await this.attendance.employee_leave_applications(this.s_auth_key, body, flag);
-    loading.dismiss();
-    if (load !== this.loads) return; // a later load has been asked for
-    this.leave_applications.set(monthsOf(reply, load));
+    const call = this.attendance.employee_leave_applications(this.s_auth_key, body, flag);
+    void call.then(() => loading.dismiss());
+    const reply = await this.life.latest('months', call);
+    this.leave_applications.set(monthsOf(reply, ++this.shown));
   }
 
   /** The picker's value begins "YYYY-MM"; the web service wants "MM/YYYY". */
@@ -161,11 +167,18 @@ export class LeaveHistoryPage implements OnInit {
     void month_index;
     void leave_index;
     const body = { application_id, leavetype_id };
-    const loading = this.loadings.show('Saving...', 5000);
-    const reply = await this.attendance.employee_leave_recall(this.s_auth_key, body);
-    loading.dismiss();
-    // Only a recall the web service did leaves the list; its message shows either way.
-    if (isDone(reply)) {
+    await this.recalling.run(async (track) => {
+      const loading = this.loadings.show('Saving...', 5000);
+      const call = this.attendance.employee_leave_recall(this.s_auth_key, body);
+      void call.then(() => loading.dismiss());
+      const reply = await track(this.life.keep(call));
+      this.take_recall(reply, application_id, leavetype_id);
+    });
+  }
+
+  /** Only a recall the web service did leaves the list; its message shows either way. */
+  private take_recall(reply: ServiceReply, application_id: Id, leavetype_id: Type): void {
+    if (succeeded(reply)) {
       this.leave_applications.update((months) =>
         months.map((m) =>
           m.data.some((e) => sameEntry(e, application_id, leavetype_id))
@@ -174,11 +187,11 @@ export class LeaveHistoryPage implements OnInit {
         ),
       );
     }
-    void this.overlays.toast(String(reply?.message ?? ''), 3000, '');
+    void this.overlays.toast(messageOf(reply), 3000, '');
   }
 
   naviagate_to(page: string): Promise<void> {
-    return openLeaveSection(this.nav, this.leave_nav, page);
+    return this.opening.run(() => openLeaveSection(this.nav, this.leave_nav, page));
   }
 }
 
@@ -194,11 +207,10 @@ function parseProfile(text: unknown): { s_auth_key?: string; hire_date_filter?: 
 }
 
 function monthsOf(reply: ServiceReply, load: number): LeaveHistoryMonth[] {
-  const months = reply?.result?.leave_applications;
-  if (!Array.isArray(months)) return [];
+  const months = listOf(recordOf(reply?.result)?.['leave_applications']);
   return months.map((m, i) => ({
     key: `${load}-${i}`,
-    att_month: String(m?.att_month ?? ''),
-    data: Array.isArray(m?.data) ? [...m.data] : [],
+    att_month: textOf(m['att_month']),
+    data: listOf<LeaveHistoryEntry>(m['data']),
   }));
 }

@@ -143,6 +143,9 @@ describe('LoginPage', () => {
     ['a refusal without message', { success: '0' }, ''],
     ['success 2', { success: 2, message: 'x' }, 'x'],
     ['an empty reply', null, ''],
+    ['a list for its reply', [{ success: 1, result: { profile: PROFILE } }], ''],
+    ['a text for its result', { success: 1, message: 'Odd', result: 'profile' }, 'Odd'],
+    ['a list for its profile', { success: 1, message: 'Odd', result: { profile: [PROFILE] } }, 'Odd'],
     ['success without a profile', { success: 1, message: 'Profile missing', result: {} }, 'Profile missing'],
     [
       'a profile without session key',

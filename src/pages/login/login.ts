@@ -8,6 +8,7 @@ import { KeyValueStore } from '../../platform/storage';
 import { LoginProvider } from '../../providers/login/login';
 import { LocalStorageProvider } from '../../providers/local-storage/local-storage';
 import { signedInProfile, storeLogin } from '../../providers/login/user-profile';
+import { messageOf } from '../../shared/replies';
 
 @Component({
   selector: 'page-login',
@@ -48,7 +49,7 @@ export class LoginPage {
     const profile = signedInProfile(reply);
     if (!profile) {
       loading.dismiss();
-      void this.overlays.info('Login Error', textOf(reply?.message), 'OK');
+      void this.overlays.info('Login Error', messageOf(reply), 'OK');
       return;
     }
     storeLogin(this.store, reply, profile);
@@ -64,8 +65,4 @@ export class LoginPage {
   typed(field: 'username' | 'password', event: Event): void {
     this[field].set((event.target as HTMLInputElement).value);
   }
-}
-
-function textOf(message: unknown): string {
-  return message === undefined || message === null ? '' : String(message);
 }

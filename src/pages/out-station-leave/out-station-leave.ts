@@ -19,8 +19,7 @@ export class OutStationLeavePage {
   readonly params = input<NavRecord>({});
   readonly form = new ApplicationForm({
     formData: (service, key, flag) => service.employee_outstation_attendence_from_data(key, flag),
-    submit: (service, key, record, failed) =>
-      service.employee_apply_outstation_leave(key, record, false, failed),
+    submit: (service, key, record) => service.employee_apply_outstation_leave(key, record),
     successTitle: 'Success!',
     alertTitle: 'Alert!',
   });

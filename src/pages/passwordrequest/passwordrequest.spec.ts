@@ -10,6 +10,7 @@ function setup() {
   const fixture = TestBed.createComponent(PasswordrequestPage);
   fixture.detectChanges();
   return {
+    fixture,
     page: fixture.componentInstance,
     element: fixture.nativeElement as HTMLElement,
     nav,
@@ -101,6 +102,7 @@ describe('PasswordrequestPage', () => {
   });
 
   it('leaves the screen as it is when the request fails, so it can be sent again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { page, http, nav, overlays } = setup();
     page.pwd_reset_data.set({ employee_id: '1001', mobile_no: '1' });
     void page.forget_password_request();
@@ -109,6 +111,33 @@ describe('PasswordrequestPage', () => {
     expect(nav.stack).toEqual([]);
     expect(overlays.toasts).toEqual([]);
     expect(overlays.loadings[0].dismissed).toBe(false);
+    void page.forget_password_request();
+    http.expectOne(API + 'forget_password');
+    vi.restoreAllMocks();
+  });
+
+  it('a second tap while the request is outstanding sends nothing more', async () => {
+    const { page, http } = setup();
+    page.pwd_reset_data.set({ employee_id: '1001', mobile_no: '1' });
+    void page.forget_password_request();
+    void page.forget_password_request();
+    const req = http.expectOne(API + 'forget_password');
+    req.flush({ success: 0, message: 'No' });
+    await flushMicrotasks();
+    void page.forget_password_request();
+    http.expectOne(API + 'forget_password');
+  });
+
+  it('a reply after the screen was left changes nothing', async () => {
+    const { page, http, nav, overlays, fixture } = setup();
+    page.pwd_reset_data.set({ employee_id: '1001', mobile_no: '1' });
+    void page.forget_password_request();
+    const req = http.expectOne(API + 'forget_password');
+    fixture.destroy();
+    req.flush({ success: 1, result: { employee_id: '1001' } });
+    await flushMicrotasks();
+    expect(nav.stack).toEqual([]);
+    expect(overlays.toasts).toEqual([]);
   });
 
   it('goes back to the login screen as the new root', () => {

@@ -11,18 +11,9 @@ import type { NavRecord } from '../../platform/nav';
 import { NavService } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { LoginProvider } from '../../providers/login/login';
-import { ServiceReply } from '../../providers/network/network';
-
-/** The signed-out reset requests count as done for `success` 1, as a number or as text. */
-export function resetAccepted(reply: ServiceReply | null | undefined): boolean {
-  return reply?.success === 1 || reply?.success === '1';
-}
-
-/** A reply's message as plain text (empty when it has none). */
-export function replyMessage(reply: ServiceReply | null | undefined): string {
-  const message = reply?.message;
-  return message === undefined || message === null ? '' : String(message);
-}
+import { Lifetime } from '../../shared/lifetime';
+import { messageOf, recordOf, succeeded } from '../../shared/replies';
+import { SendGuard } from '../../shared/send-guard';
 
 /** Step 1 of the password reset: Employee ID and mobile number. */
 @Component({
@@ -37,6 +28,10 @@ export class PasswordrequestPage {
   private readonly nav = inject(NavService);
   private readonly overlays = inject(Overlays);
   private readonly login = inject(LoginProvider);
+
+  /** A reply after the screen was left (back to the login) changes nothing. */
+  private readonly life = new Lifetime();
+  private readonly requesting = new SendGuard();
 
   /** Both kept as text: leading zeros are part of them. */
   readonly pwd_reset_data = signal({ employee_id: '', mobile_no: '' });
@@ -56,14 +51,16 @@ export class PasswordrequestPage {
       void this.overlays.info('Info', 'All fields are required', 'OK');
       return;
     }
-    const loading = this.overlays.loading('Requesting...', 5000);
-    const reply = await this.login.forget_password_request({ ...body });
-    if (resetAccepted(reply)) {
-      void this.nav.setRoot('ChangepasswordPage', identityOf(reply.result));
-    } else {
-      void this.overlays.toast(replyMessage(reply), 3000, '');
-    }
-    loading.dismiss();
+    await this.requesting.run(async (track) => {
+      const loading = this.overlays.loading('Requesting...', 5000);
+      const reply = await track(this.life.keep(this.login.forget_password_request({ ...body })));
+      if (succeeded(reply)) {
+        void this.nav.setRoot('ChangepasswordPage', recordOf(reply.result) ?? {});
+      } else {
+        void this.overlays.toast(messageOf(reply), 3000, '');
+      }
+      loading.dismiss();
+    });
   }
 
   login_view(): void {
@@ -74,9 +71,4 @@ export class PasswordrequestPage {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
     this.pwd_reset_data.update((data) => ({ ...data, [field]: value }));
   }
-}
-
-/** The step-1 reply's `result` as a record; anything else (absent, a list, a text) is an empty one. */
-function identityOf(result: unknown): NavRecord {
-  return result && typeof result === 'object' && !Array.isArray(result) ? (result as NavRecord) : {};
 }

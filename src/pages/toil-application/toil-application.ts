@@ -47,7 +47,7 @@ export class ToilApplicationPage {
   private readonly service = inject(EmployeeAttendenceProvider);
   readonly form = new ApplicationForm({
     formData: (service, key, flag) => service.apply_late_arrival(key, flag),
-    submit: (service, key, record, failed) => service.apply_toil_application(key, record, false, failed),
+    submit: (service, key, record) => service.apply_toil_application(key, record),
     successTitle: 'Information',
     alertTitle: 'Information',
     formDataArrived: (data) => this.takeTodayInTime(data),
@@ -91,7 +91,9 @@ export class ToilApplicationPage {
   /** The hours worked on an Off Day Worked; a reply for a day no longer chosen is dropped. */
   async check_hours_worked(day: string): Promise<void> {
     const loading = this.form.loadings.show('Loading...');
-    const reply = await this.service.check_hours_worked_for_toil(this.form.s_auth_key(), day);
+    const reply = await this.form.life.keep(
+      this.service.check_hours_worked_for_toil(this.form.s_auth_key(), day),
+    );
     if (day !== postedUtcDay(this.dates.to())) {
       loading.dismiss();
       return;

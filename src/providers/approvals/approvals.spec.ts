@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ApprovalsProvider, isDone } from './approvals';
+import { ApprovalsProvider } from './approvals';
 import { API, bodyPairs, flushMicrotasks, setUpWebService } from '../../testing/web-service-testing';
 
 describe('ApprovalsProvider', () => {
@@ -55,24 +55,5 @@ describe('ApprovalsProvider', () => {
     expect(failed).toHaveBeenCalledTimes(1);
     expect(settled).toBe(false);
     expect(overlays.toasts).toEqual([]);
-  });
-
-  it.each([
-    [1, true],
-    ['1', true],
-    [0, false],
-    ['0', false],
-    [true, false],
-    ['true', false],
-    [' 1', false],
-    [undefined, false],
-    [null, false],
-  ])('success %j counts as done: %s', (success, done) => {
-    expect(isDone({ success } as never)).toBe(done);
-  });
-
-  it('a reply without a body is not done', () => {
-    expect(isDone(undefined)).toBe(false);
-    expect(isDone({})).toBe(false);
   });
 });

@@ -19,12 +19,6 @@ export interface PendingApplication {
   appl_remarks?: string | null;
 }
 
-/** The approvals count a reply as done only on `success` 1, as a number or as the text "1". */
-export function isDone(reply: ServiceReply | null | undefined): boolean {
-  const success = reply?.success;
-  return success === 1 || success === '1';
-}
-
 /** The approver's side: pending applications, approve, decline. */
 @Injectable({ providedIn: 'root' })
 export class ApprovalsProvider extends WebService {

@@ -27,10 +27,7 @@ export type ApplicationRecord = RequestRecord;
 
 const TOAST = { serverErrorToast: true };
 
-/**
- * Every request of the attendance and leave screens, except the approvals. The application
- * submits also take `failed`, told when the request fails, so a form knows it may submit again.
- */
+/** Every request of the attendance and leave screens, except the approvals. */
 @Injectable({ providedIn: 'root' })
 export class EmployeeAttendenceProvider extends WebService {
   private readonly messages = inject(Overlays);
@@ -39,13 +36,8 @@ export class EmployeeAttendenceProvider extends WebService {
     return this.get('apply_leave', session(key), flag);
   }
 
-  employee_apply_leave(
-    key: string,
-    record: ApplicationRecord,
-    flag = false,
-    failed?: () => void,
-  ): Promise<ServiceReply> {
-    return this.post('apply_leave', record, session(key), flag, { ...TOAST, onFailure: failed });
+  employee_apply_leave(key: string, record: ApplicationRecord, flag = false): Promise<ServiceReply> {
+    return this.post('apply_leave', record, session(key), flag, TOAST);
   }
 
   employee_outstation_attendence_from_data(key: string, flag = false): Promise<ServiceReply> {
@@ -56,9 +48,8 @@ export class EmployeeAttendenceProvider extends WebService {
     key: string,
     record: ApplicationRecord,
     flag = false,
-    failed?: () => void,
   ): Promise<ServiceReply> {
-    return this.post('apply_outstation', record, session(key), flag, { ...TOAST, onFailure: failed });
+    return this.post('apply_outstation', record, session(key), flag, TOAST);
   }
 
   /** The same form data as the outstation form's. */
@@ -70,12 +61,8 @@ export class EmployeeAttendenceProvider extends WebService {
     key: string,
     record: ApplicationRecord,
     flag = false,
-    failed?: () => void,
   ): Promise<ServiceReply> {
-    return this.post('apply_attendance_not_marked', record, session(key), flag, {
-      ...TOAST,
-      onFailure: failed,
-    });
+    return this.post('apply_attendance_not_marked', record, session(key), flag, TOAST);
   }
 
   employee_leave_applications(key: string, record: RequestRecord, flag = true): Promise<ServiceReply> {
@@ -98,39 +85,24 @@ export class EmployeeAttendenceProvider extends WebService {
     return this.get('apply_late_arrival', session(key), flag);
   }
 
-  employee_apply_late_arrival(
-    key: string,
-    record: ApplicationRecord,
-    flag = false,
-    failed?: () => void,
-  ): Promise<ServiceReply> {
-    return this.post('apply_late_arrival', record, session(key), flag, { onFailure: failed });
+  employee_apply_late_arrival(key: string, record: ApplicationRecord, flag = false): Promise<ServiceReply> {
+    return this.post('apply_late_arrival', record, session(key), flag);
   }
 
   apply_early_leaving(key: string, flag = false): Promise<ServiceReply> {
     return this.get('apply_early_leaving', session(key), flag);
   }
 
-  employee_apply_early_leaving(
-    key: string,
-    record: ApplicationRecord,
-    flag = false,
-    failed?: () => void,
-  ): Promise<ServiceReply> {
-    return this.post('apply_early_leaving', record, session(key), flag, { onFailure: failed });
+  employee_apply_early_leaving(key: string, record: ApplicationRecord, flag = false): Promise<ServiceReply> {
+    return this.post('apply_early_leaving', record, session(key), flag);
   }
 
   check_hours_worked_for_toil(key: string, day: string, flag = false): Promise<ServiceReply> {
     return this.post('check_toil_hours', { to_date: day }, session(key), flag);
   }
 
-  apply_toil_application(
-    key: string,
-    record: ApplicationRecord,
-    flag = false,
-    failed?: () => void,
-  ): Promise<ServiceReply> {
-    return this.post('apply_toil_application', record, session(key), flag, { onFailure: failed });
+  apply_toil_application(key: string, record: ApplicationRecord, flag = false): Promise<ServiceReply> {
+    return this.post('apply_toil_application', record, session(key), flag);
   }
 
   show_error(): Promise<void> {

@@ -1,6 +1,7 @@
 import type { MenuRights } from '../../app/menu-options';
 import type { KeyValueStore } from '../../platform/storage';
 import type { ServiceReply } from '../network/network';
+import { recordOf, succeeded } from '../../shared/replies';
 
 /** The `profile` of the login reply, stored whole as JSON text under "user_profile". */
 export interface UserProfile {
@@ -41,10 +42,10 @@ export function isSessionKey(value: unknown): value is string {
  * success without a profile and its session key cannot start a session, so it counts as a refusal.
  */
 export function signedInProfile(reply: ServiceReply | null | undefined): UserProfile | null {
-  if (!reply || !(reply.success === 1 || reply.success === '1' || reply.success === true)) return null;
-  const profile: unknown = reply.result?.profile;
-  if (!profile || typeof profile !== 'object' || Array.isArray(profile)) return null;
-  return isSessionKey((profile as UserProfile).s_auth_key) ? (profile as UserProfile) : null;
+  // The login alone also takes `true` for success.
+  if (!succeeded(reply, { allowTrue: true })) return null;
+  const profile = recordOf<UserProfile>(recordOf(reply?.result)?.['profile']);
+  return profile && isSessionKey(profile.s_auth_key) ? profile : null;
 }
 
 /** Keeps a login in the store. Issued in this order and not awaited: the store completes them before any later read. */

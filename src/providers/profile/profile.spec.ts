@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { HeldReplies } from '../../shared/held-replies';
 import { ProfileProvider } from './profile';
 import { HeldReplies } from '../../shared/held-replies';
 import { failureOf } from '../network/web-service';
@@ -35,6 +36,25 @@ describe('ProfileProvider', () => {
     http.expectOne(API + 'notifications_status').flush({ success: 0 });
     expect(await bare).toBeUndefined();
     expect(profile.notification_status).toEqual({ unread_count: 3 });
+
+    for (const result of ['3', [{ unread_count: 9 }], null]) {
+      const odd = profile.last_seen_notifications_count('KEY');
+      http.expectOne(API + 'notifications_status').flush(JSON.stringify({ success: 1, result }));
+      expect(await odd).toBeUndefined();
+    }
+    expect(profile.notification_status).toEqual({ unread_count: 3 });
+  });
+
+  it('forgets the counters and the last mark at logout', async () => {
+    const counters = profile.last_seen_notifications_count('KEY');
+    http.expectOne(API + 'notifications_status').flush({ success: 1, result: { unread_count: 3 } });
+    await counters;
+    const mark = profile.mark_notification('KEY', 7);
+    http.expectOne(API + 'mark_notification_status').flush({ success: 1 });
+    await mark;
+    TestBed.inject(HeldReplies).forgetAll();
+    expect(profile.notification_status).toBeUndefined();
+    expect(profile.result_notification).toBeUndefined();
   });
 
   it('keeps read and archive marks apart from the held reply', async () => {

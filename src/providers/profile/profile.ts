@@ -35,6 +35,13 @@ export class ProfileProvider extends WebService {
   /** Last counters received. */
   notification_status: NotificationStatus | undefined;
 
+  /** The last marks and counters are the signed-out user's too. */
+  override forgetHeldReplies(): void {
+    super.forgetHeldReplies();
+    this.result_notification = undefined;
+    this.notification_status = undefined;
+  }
+
   profile_data(s_auth_key: string, flag = false, params: RequestRecord = {}): Promise<ServiceReply> {
     return this.post('profile', params, session(s_auth_key), flag);
   }
@@ -112,11 +119,5 @@ export class ProfileProvider extends WebService {
       call.then((reply) => (this.result_notification = reply)),
       failureOf(call),
     );
-  }
-
-  override forgetHeldReplies(): void {
-    super.forgetHeldReplies();
-    this.result_notification = undefined;
-    this.notification_status = undefined;
   }
 }

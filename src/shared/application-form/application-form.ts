@@ -11,7 +11,10 @@ import {
   EmployeeAttendenceProvider,
 } from '../../providers/employee-attendence/employee-attendence';
 import { dayCount, postedDay, readDay } from '../dates';
+import { Lifetime } from '../lifetime';
+import { listOf, messageOf, recordOf, succeeded, textOf } from '../replies';
 import { ScreenLoadings } from '../screen-loadings';
+import { SendGuard } from '../send-guard';
 
 export const ENTER_REASON = 'Please enter a reason';
 /** The dark theme of the native picker. */
@@ -21,27 +24,16 @@ export const THEME_HOLO_DARK = 2;
 export interface ApplicationFormConfig {
   /** The form-data request ("Loading..." shows while it runs). */
   formData(service: EmployeeAttendenceProvider, key: string, flag: boolean): Promise<ServiceReply>;
-  /** The submit; `failed` is told when the request fails. */
-  submit(
-    service: EmployeeAttendenceProvider,
-    key: string,
-    record: ApplicationRecord,
-    failed: () => void,
-  ): Promise<ServiceReply>;
+  submit(service: EmployeeAttendenceProvider, key: string, record: ApplicationRecord): Promise<ServiceReply>;
   successTitle: string;
   alertTitle: string;
   /** Runs after the frame has taken in a form-data reply. */
   formDataArrived?(data: ApplicationFormData): void;
 }
 
-/** A submit reply's `result.status`: true, 1 and "1" accept. */
+/** A submit reply's `result.status`, read like `success`: true, 1 and "1" accept. */
 export function accepted(reply: ServiceReply | undefined): boolean {
-  const status = reply?.result?.status;
-  return status === true || status === 1 || status === '1';
-}
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
+  return succeeded({ success: recordOf(reply?.result)?.['status'] }, { allowTrue: true });
 }
 
 /**
@@ -56,17 +48,21 @@ export class ApplicationForm {
   private readonly nav = inject(NavService);
   private readonly picker = inject(DatePicker);
   readonly loadings = new ScreenLoadings();
+  /** The form's replies are dropped once it has left the stack. */
+  readonly life = new Lifetime();
+  private readonly sending = new SendGuard();
 
   /** When the form was opened: its application day, and the start of its days and times. */
   readonly opened = new Date();
   readonly s_auth_key = signal('');
   readonly leave_from_data = signal<ApplicationFormData>({});
-  readonly approvers: Signal<Approver[]> = computed(() => listOf(this.leave_from_data().forward_to));
+  readonly approvers: Signal<Approver[]> = computed(() =>
+    listOf<Approver>(this.leave_from_data().forward_to),
+  );
   /** The earliest day the first date picker offers; none until the form data has come. */
   readonly min_date = signal<Date | undefined>(undefined);
   readonly forward_to = signal('');
   readonly reason = signal('');
-  private submitting = false;
 
   constructor(private readonly config: ApplicationFormConfig) {
     void this.open();
@@ -85,12 +81,11 @@ export class ApplicationForm {
 
   async load_data(flag: boolean): Promise<void> {
     const loading = this.loadings.show('Loading...');
-    const reply = await this.config.formData(this.service, this.s_auth_key(), flag);
-    const result = reply?.result;
-    const data: ApplicationFormData = result && typeof result === 'object' ? result : {};
+    const reply = await this.life.keep(this.config.formData(this.service, this.s_auth_key(), flag));
+    const data = recordOf<ApplicationFormData>(reply?.result) ?? {};
     this.leave_from_data.set(data);
-    this.forward_to.set(String(this.approvers()[0]?.employee_id ?? ''));
-    this.min_date.set(readDay(data.appl_date_filter));
+    this.forward_to.set(textOf(this.approvers()[0]?.employee_id));
+    this.min_date.set(readDay(textOf(data.appl_date_filter)));
     this.config.formDataArrived?.(data);
     loading.dismiss();
   }
@@ -141,30 +136,26 @@ export class ApplicationForm {
    * alert that stops the submit. While a submit request is outstanding further submits are ignored.
    */
   async submit(check: () => ApplicationRecord | string): Promise<void> {
-    if (this.submitting) return;
+    if (this.sending.busy) return;
     const record = check();
     if (typeof record === 'string') {
       await this.show_alert(record);
       return;
     }
-    this.submitting = true;
-    const loading = this.loadings.show('Saving...');
-    const reply = await new Promise<ServiceReply | undefined>((resolve) => {
-      void this.config
-        .submit(this.service, this.s_auth_key(), record, () => resolve(undefined))
-        .then(resolve);
+    // A failed request lifts the guard without completing: the service showed what it shows, and
+    // "Saving..." closes by itself.
+    await this.sending.run(async (track) => {
+      const loading = this.loadings.show('Saving...');
+      const reply = await track(this.life.keep(this.config.submit(this.service, this.s_auth_key(), record)));
+      const message = messageOf(reply);
+      if (accepted(reply)) {
+        const role = await this.overlays.info(this.config.successTitle, message);
+        if (role !== 'backdrop' && this.life.isAlive) await this.nav.push('LeaveBalancePage', {});
+      } else {
+        loading.dismiss();
+        await this.show_alert(message);
+      }
     });
-    this.submitting = false;
-    // A failed request: the service showed what it shows, and "Saving..." closes by itself.
-    if (!reply) return;
-    const message = reply.message === undefined || reply.message === null ? '' : String(reply.message);
-    if (accepted(reply)) {
-      const role = await this.overlays.info(this.config.successTitle, message);
-      if (role !== 'backdrop') await this.nav.push('LeaveBalancePage', {});
-    } else {
-      loading.dismiss();
-      await this.show_alert(message);
-    }
   }
 }
 

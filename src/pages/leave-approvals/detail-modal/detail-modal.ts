@@ -15,6 +15,7 @@ import { NavService, type NavRecord } from '../../../platform/nav';
 import { EventsService } from '../../../platform/events';
 import { PlatformInfo } from '../../../platform/platform-info';
 import type { PendingApplication } from '../../../providers/approvals/approvals';
+import { recordOf } from '../../../shared/replies';
 import { detailDays, hasValue } from '../application-texts';
 
 /** One pending application in full; "Approve" and "Decline" are done by the list that opened it. */
@@ -41,7 +42,9 @@ export class DetailModalPage {
   private readonly nav = inject(NavService);
   private readonly events = inject(EventsService);
 
-  readonly data = computed<PendingApplication>(() => this.params()?.['detail'] ?? {});
+  readonly data = computed<PendingApplication>(
+    () => recordOf(this.params()?.['detail']) ?? ({} as PendingApplication),
+  );
   readonly index = computed<number>(() => this.params()?.['index']);
   readonly ios = inject(PlatformInfo).is('ios');
   readonly days = computed(() => detailDays(this.data()));
