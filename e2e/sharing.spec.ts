@@ -8,8 +8,9 @@ const repoRow = (page: Page, name: string) =>
     .last()
     .locator('ion-item.repo-item')
     .filter({ has: page.locator('.item-name', { hasText: new RegExp(`^${name}$`) }) });
+// The sheet presented now, not one that is still leaving.
 const sheetButton = (page: Page, name: string) =>
-  page.locator('ion-action-sheet').getByRole('button', { name, exact: true });
+  page.locator('ion-action-sheet:not(.overlay-hidden)').last().getByRole('button', { name, exact: true });
 
 async function tick(modal: Locator, search: string, name: string) {
   await modal.locator('ion-searchbar input').fill(search);
