@@ -212,10 +212,12 @@ describe('DocSharedWithMePage', () => {
           file(1, 'spaced', 'https://ws.test/files/a b.pdf'),
           file(2, 'escaped', 'https://ws.test/files/a%20b.pdf?x=1&y=2'),
           { ...file(3, 'odd type'), type: 'document' },
+          { ...file(4, 'no address'), file_path: undefined },
+          { ...file(5, 'not a web address'), file_path: 'javascript:alert(1)' },
         ],
       },
     });
-    for (const index of [0, 1, 2]) await tap('.item-date', index);
+    for (const index of [0, 1, 2, 3, 4]) await tap('.item-date', index);
     expect(TestBed.inject(TestHookState).opened.map((o) => [o.url, o.target])).toEqual([
       ['https://viewer.test/viewer?url=https%3A%2F%2Fws.test%2Ffiles%2Fa%20b.pdf', '_system'],
       [

@@ -20,7 +20,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward, folder, folderOpen } from 'ionicons/icons';
 import { SETTINGS } from '../../app/settings';
 import { NavService, type NavRecord } from '../../platform/nav';
-import { InAppBrowser } from '../../platform/browser';
+import { InAppBrowser, isWebAddress } from '../../platform/browser';
 import { KeyValueStore } from '../../platform/storage';
 import { DocRepoProvider } from '../../providers/doc-repo/doc-repo';
 import { SharedWithMeItem, listOf } from '../../providers/doc-repo/sharing-records';
@@ -109,8 +109,9 @@ export class DocSharedWithMePage {
       this.loads.supersede();
       this.breadcrum.update((trail) => [...trail, item]);
       this.repository.set(listOf(item.repository));
-    } else {
-      this.browser.open(viewerForm(this.viewerHost, textOf(item.file_path)), '_system');
+    } else if (isWebAddress(item.file_path)) {
+      // A file without a web address has nothing to show: no empty viewer.
+      this.browser.open(viewerForm(this.viewerHost, item.file_path), '_system');
     }
   }
 
