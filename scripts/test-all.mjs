@@ -1,5 +1,6 @@
 // Runs every check of the project in turn (lint, unit tests, the stand-in's tests, the production
-// build, its sync into the Android project and the browser tests), passes their output through, and closes with one summary line.
+// build, its sync into the Android project and the browser tests), passes their output through, and
+// closes with one summary line.
 import { spawn } from 'node:child_process';
 
 const steps = [
