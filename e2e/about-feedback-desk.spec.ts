@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures';
+import { presented } from './support/overlays';
 
 test.describe('about, feedback, coming soon and my desk', () => {
   test.beforeEach(async ({ app, page }) => {
@@ -21,14 +22,14 @@ test.describe('about, feedback, coming soon and my desk', () => {
     const feedback = page.locator('page-feedback');
     await expect(feedback).toBeVisible();
     await feedback.getByRole('button', { name: 'Submit Feedback' }).click();
-    await expect(page.locator('ion-toast')).toContainText('All fields are required');
+    await expect(presented(page, 'ion-toast')).toContainText('All fields are required');
     expect(await standIn.requests('app_feedback')).toEqual([]);
-    await page.locator('ion-toast').getByRole('button', { name: 'Ok' }).click();
+    await presented(page, 'ion-toast').getByRole('button', { name: 'Ok' }).click();
 
     await feedback.getByRole('button', { name: '4 stars' }).click();
     await feedback.locator('ion-textarea textarea').fill('Quick and <b>clear</b>');
     await feedback.getByRole('button', { name: 'Submit Feedback' }).click();
-    const alert = page.locator('ion-alert');
+    const alert = presented(page, 'ion-alert');
     await expect(alert).toContainText('Thank you');
     await expect(alert).toContainText('Your feedback has been received');
     const [sent] = await standIn.requests('app_feedback');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { presented } from './support/overlays';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -97,14 +98,14 @@ test.describe('class attendance', () => {
     await expect(sheet(page).locator('.counter')).toHaveText(['1', '1', '1', '1', '1', '1']);
 
     await sheet(page).getByRole('button', { name: 'Save' }).click();
-    const prompt = page.locator('ion-alert');
+    const prompt = presented(page, 'ion-alert');
     await expect(prompt.locator('.alert-title')).toHaveText('Update Attendance?');
     await expect(prompt.locator('.alert-message')).toHaveText(
       'Present Physically: 1\nPresent Online: 1\nTardy: 1\nAbsent: 1\nLeave: 1\nExempted: 1',
       { useInnerText: true },
     );
     await prompt.getByRole('button', { name: 'Confirm' }).click();
-    await expect(page.locator('ion-toast')).toContainText('Attendance has been updated successfully');
+    await expect(presented(page, 'ion-toast')).toContainText('Attendance has been updated successfully');
 
     const summary = page.locator('page-student-attendence-summary');
     await expect(summary.locator('ion-title')).toHaveText('Attendance Summary');
@@ -176,7 +177,7 @@ test.describe('class attendance', () => {
       body: { success: 0, title: 'Attendance Locked', message: 'Ask the <b>office</b>' },
     });
     await sheet(page).getByRole('button', { name: 'Save' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
+    await presented(page, 'ion-alert').getByRole('button', { name: 'Confirm' }).click();
     const refusal = page.locator('ion-alert').filter({ hasText: 'Attendance Locked' });
     await expect(refusal.locator('.alert-message')).toHaveText('Ask the <b>office</b>');
     await refusal.getByRole('button', { name: 'OK' }).click();
@@ -233,7 +234,7 @@ test.describe('class attendance', () => {
       '12 - Kestrelvane School, Gulberg Campus',
     ]);
     await form.getByRole('button', { name: 'Save' }).click();
-    await expect(page.locator('ion-toast')).toContainText('Unlisted student added');
+    await expect(presented(page, 'ion-toast')).toContainText('Unlisted student added');
     await expect(form).toHaveCount(0);
     await expect(sheet(page).locator('.unlisted .name')).toHaveText(['Saad Mirza']);
     const [saved] = await standIn.requests('add_additional_student');
@@ -256,7 +257,7 @@ test.describe('class attendance', () => {
     await expect(form.locator('.found-student h3')).toHaveText('Saad Mirza');
     await expect(form.getByRole('radio', { name: 'Student of another class' })).toBeChecked();
     await form.getByRole('button', { name: 'Delete' }).click();
-    await expect(page.locator('ion-toast').last()).toContainText('Unlisted student deleted');
+    await expect(presented(page, 'ion-toast')).toContainText('Unlisted student deleted');
     await expect(form).toHaveCount(0);
     await expect(sheet(page).locator('.unlisted')).toHaveCount(0);
   });

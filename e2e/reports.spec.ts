@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { presented } from './support/overlays';
 
 const board = (page: Page) => page.locator('page-employee-status');
 const cards = (page: Page) => board(page).locator('ion-card');
@@ -34,7 +35,7 @@ test('daily status: a colleague board, a new status with a return time, and its 
   const form = page.locator('page-add-employee-status');
   await expect(form.locator('ion-title')).toHaveText('Set Status');
   await form.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.locator('ion-toast')).toHaveText('Please select status');
+  await expect(presented(page, 'ion-toast')).toHaveText('Please select status');
   expect(await standIn.requests('save_emp_daily_status')).toEqual([]);
 
   await form.locator('ion-radio').filter({ hasText: 'Working from Home' }).click();

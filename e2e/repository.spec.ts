@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures';
+import { presented } from './support/overlays';
 import type { Locator, Page } from '@playwright/test';
 
 // A tiny red JPEG, as the gallery would hand it over.
@@ -96,22 +97,22 @@ test.describe('document repository', () => {
     await screen.locator('.item-name', { hasText: 'Reports' }).click();
     await screen.locator('ion-fab > ion-fab-button').click();
     await screen.getByRole('button', { name: 'New folder' }).click();
-    const prompt = page.locator('ion-alert');
+    const prompt = presented(page, 'ion-alert');
     await expect(prompt.locator('.alert-title')).toHaveText('Folder');
     await prompt.locator('input').fill('Mid-year');
     await prompt.getByRole('button', { name: 'Create' }).click();
     await expect(names(screen)).toHaveText(['Results', 'Staff Meeting', 'Mid-year']);
-    await expect(page.locator('ion-toast')).toContainText('Folder created successfully');
+    await expect(presented(page, 'ion-toast')).toContainText('Folder created successfully');
 
     await row(screen, 'Results').getByRole('button', { name: 'More' }).click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Rename' }).click();
+    await presented(page, 'ion-action-sheet').getByRole('button', { name: 'Rename' }).click();
     await expect(prompt.locator('input')).toHaveValue('Results');
     await prompt.locator('input').fill('Results 2026');
     await prompt.getByRole('button', { name: 'Rename' }).click();
     await expect(names(screen)).toHaveText(['Results 2026', 'Staff Meeting', 'Mid-year']);
 
     await row(screen, 'Staff Meeting').getByRole('button', { name: 'More' }).click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Delete' }).click();
+    await presented(page, 'ion-action-sheet').getByRole('button', { name: 'Delete' }).click();
     await expect(prompt.locator('.alert-title')).toHaveText('Staff Meeting');
     await prompt.getByRole('button', { name: 'Confirm' }).click();
     await expect(names(screen)).toHaveText(['Results 2026', 'Mid-year']);
@@ -124,7 +125,7 @@ test.describe('document repository', () => {
     await screen.locator('.breadcrumb ion-button', { hasText: 'Home' }).click();
     await expect(names(screen)).toHaveCount(5);
     await row(screen, 'System Documents').getByRole('button', { name: 'More' }).click();
-    await expect(page.locator('ion-action-sheet button')).toHaveText(['Cancel']);
+    await expect(presented(page, 'ion-action-sheet').locator('button')).toHaveText(['Cancel']);
   });
 
   test('select two files by long press and tick boxes, copy them into another folder', async ({
@@ -144,7 +145,7 @@ test.describe('document repository', () => {
     await row(screen, 'Timetable').locator('ion-checkbox').click();
     await expect(screen.locator('.selection-label')).toHaveText('Selected Files (2)');
     await screen.locator('.selection-bar').getByRole('button', { name: 'More' }).click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Copy' }).click();
+    await presented(page, 'ion-action-sheet').getByRole('button', { name: 'Copy' }).click();
     const paste = screen.locator('.selection-bar ion-button', { hasText: 'Paste' });
     await expect(paste).toHaveAttribute('aria-disabled', 'true');
 
