@@ -96,12 +96,8 @@ test.describe('side menu', () => {
     await expect(row(page, 'Apply Leave')).toHaveCSS('color', 'rgb(31, 50, 130)');
     await expect(block('Attendance & Leaves')).toHaveCSS('height', '204px');
     await row(page, 'Financial Info').click();
+    // One tap beside the menu closes it; a second blind tap could land on a row of the closing menu.
     await page.locator('ion-menu ion-backdrop').click({ position: { x: 370, y: 400 } });
-    await page
-      .locator('ion-backdrop')
-      .first()
-      .click({ force: true })
-      .catch(() => undefined);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 
     await openMenu(page);
