@@ -42,6 +42,53 @@ test.describe('about, feedback, coming soon and my desk', () => {
     await expect(feedback.locator('ion-textarea textarea')).toHaveValue('');
   });
 
+  test.describe('feedback against a slow or refusing web service', () => {
+    test.beforeEach(async ({ page }) => {
+      await page.locator('page-home').getByRole('button', { name: 'About' }).click();
+      await page
+        .locator('page-about')
+        .getByRole('button', { name: /provide your valueable feedback/i })
+        .click();
+      const feedback = page.locator('page-feedback');
+      await feedback.getByRole('button', { name: '4 stars' }).click();
+      await feedback.locator('ion-textarea textarea').fill('Slow today');
+    });
+
+    test('a second tap sends nothing; the reply after going back shows nothing over About', async ({
+      app,
+      page,
+      standIn,
+    }) => {
+      await standIn.script('app_feedback', { delay: 6500, body: { success: 1, message: 'Late thanks' } });
+      const submit = page.locator('page-feedback').getByRole('button', { name: 'Submit Feedback' });
+      await submit.click();
+      // The indicator closes by its own limit long before the reply.
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 7000 });
+      await submit.click();
+      await app.hooks.pressBack();
+      await expect(page.locator('page-feedback')).toHaveCount(0);
+      await page.waitForTimeout(2500);
+      expect(await standIn.requests('app_feedback')).toHaveLength(1);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(page.locator('page-about')).toBeVisible();
+      await expect(page.locator('page-home')).toHaveCount(1);
+    });
+
+    test('a refusal sent as "0" thanks no one and keeps the comments and stars', async ({
+      page,
+      standIn,
+    }) => {
+      await standIn.script('app_feedback', { body: { success: '0', message: 'Not saved' } });
+      const feedback = page.locator('page-feedback');
+      await feedback.getByRole('button', { name: 'Submit Feedback' }).click();
+      await expect.poll(async () => (await standIn.requests('app_feedback')).length).toBe(1);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(feedback.locator('ion-textarea textarea')).toHaveValue('Slow today');
+      await expect(feedback.getByRole('button', { name: '4 stars' })).toHaveAttribute('aria-pressed', 'true');
+    });
+  });
+
   test('Coming Soon lists the announced features', async ({ app, page }) => {
     await app.hooks.openPage('CommingSoonPage');
     const cards = page.locator('page-comming-soon ion-card');

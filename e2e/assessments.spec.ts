@@ -221,4 +221,58 @@ test.describe('assessments', () => {
     await expect(view.locator('.student')).toHaveCount(6);
     await expect(view.locator('.update')).toHaveCount(0);
   });
+
+  test('a refused delete keeps the status; an edit keeps its own section and exam date', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const profile = await app.startSignedIn('1002');
+    const classes = await openSubjects(page, app);
+    const maths = classes.locator('.subject-card').first();
+    await maths.locator('.subject-head').click();
+    await maths.locator('.previous-assessments').click();
+    const rows = page.locator('page-prevoius-assessments .assessment');
+    await expect(rows.locator('ion-badge')).toHaveText(['W', 'w', 'D', 'A']);
+    await noLoading(page);
+
+    const sheet = page.locator('ion-action-sheet');
+    await standIn.script('update_assessment_status', { body: { success: 0, message: 'Not allowed' } });
+    await rows.nth(1).click();
+    await sheet.getByRole('button', { name: 'Delete Assessment' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Not allowed');
+    await expect(rows.nth(1).locator('ion-badge')).toHaveText('w');
+    await noLoading(page);
+    await expect(sheet).toHaveCount(0);
+
+    // The teacher's subject is taught in a second section of the same class, listed after the first.
+    const data = await standIn.call('list_teacher_assessment_data', {}, profile.s_auth_key);
+    const blue = data.result.subjects.find((s: any) => String(s.SECTION_ID) === '31');
+    const subjects = [...data.result.subjects, { ...blue, SECTION_ID: '32', SECTION_NAME: 'Red' }];
+    await standIn.script('list_teacher_assessment_data', {
+      body: { ...data, result: { ...data.result, subjects } },
+    });
+    await standIn.forget();
+    await rows.nth(1).click();
+    await sheet.getByRole('button', { name: 'Edit Assessment' }).click();
+    const form = entry(page);
+    await expect(form.locator('.subject-card p')).toHaveText([
+      'Kestrelvane School, Gulberg Campus',
+      'Class 7 - Blue',
+    ]);
+    await expect(form.locator('.date-card')).toContainText('Oct 20, 2026');
+    await noLoading(page);
+    await form.locator('.next').click();
+    await expect(form.locator('.student')).toHaveCount(6);
+    await form.locator('.update').click();
+    await expect(page.locator('ion-toast').last()).toContainText('Assessment updated successfully');
+    const [papers] = await standIn.requests('list_term_assesment_data');
+    expect(fieldsOf(papers).section_id).toBe('31');
+    expect(fieldsOf((await standIn.requests('save_assessment_entry'))[0])).toMatchObject({
+      request_type: 'update',
+      exam_id: '9002',
+      section_id: '31',
+      exam_date: '10/20/2026',
+    });
+  });
 });

@@ -27,6 +27,8 @@ function lastSchoolDay(): Date {
   return d;
 }
 
+const postedDay = (d: Date) => `${d.getDate()}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+
 const noLoading = (page: Page) =>
   expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
 const sheet = (page: Page) => page.locator('page-teacher-class-students').last();
@@ -260,5 +262,114 @@ test.describe('class attendance', () => {
     await expect(presented(page, 'ion-toast')).toContainText('Unlisted student deleted');
     await expect(form).toHaveCount(0);
     await expect(sheet(page).locator('.unlisted')).toHaveCount(0);
+  });
+
+  test('of two days picked, the later one stays on the sheet when the earlier reply comes late', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.startSignedIn('1002');
+    const list = await openClasses(page, app);
+    await list.locator('.class-card').first().getByRole('button', { name: 'Mark Attendance' }).click();
+    await noLoading(page);
+    const later = lastSchoolDay();
+    const earlier = new Date(later);
+    do earlier.setDate(earlier.getDate() - 1);
+    while (earlier.getDay() === 0 || earlier.getDay() === 6);
+
+    const late = {
+      success: 1,
+      action: 1,
+      result: {
+        students: [
+          { br_std_id: 1, student_id: '9999', std_name: 'LATE REPLY', att_status: 'A', att_date: 'x' },
+        ],
+        addtional_students: [],
+        addtional_students_add: 'Y',
+        note: '',
+      },
+    };
+    await standIn.script('teacher_class_students', { delay: 7000, body: late });
+    const lateAnswered = page.waitForResponse(
+      (r) =>
+        r.url().endsWith('/teacher_class_students') &&
+        (r.request().postData() ?? '').includes(`att_date=${encodeURIComponent(postedDay(earlier))}`),
+      { timeout: 15000 },
+    );
+    await pickDay(page, app, earlier);
+    // The indicator closes by itself before the reply; the teacher picks another day.
+    await noLoading(page);
+    await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0, { timeout: 8000 });
+    await pickDay(page, app, later);
+    await expect(sheet(page).locator('.student:not(.unlisted)')).toHaveCount(6);
+    for (let i = 0; i < 6; i++) await statuses(page).nth(i).click();
+    const marked = await statuses(page).allTextContents();
+    await lateAnswered;
+
+    const label = `${pad(later.getDate())} ${MONTHS[later.getMonth()]} ${later.getFullYear()}`;
+    await expect(sheet(page).locator('.day')).toContainText(label);
+    await expect(sheet(page).locator('.student .name')).not.toContainText(['Late Reply']);
+    await expect(statuses(page)).toHaveText(marked);
+
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.locator('page-student-attendence-summary')).toBeVisible();
+    const [save] = await standIn.requests('save_class_attendance');
+    expect(save.body[0]).toEqual(['att_date', isoDay(later)]);
+  });
+
+  test('an unlisted entry without a parent opens quietly; a search that finds nothing saves nothing', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.startSignedIn('1002');
+    const list = await openClasses(page, app);
+    await standIn.script('teacher_class_students', {
+      body: {
+        success: 1,
+        action: 1,
+        result: {
+          students: [],
+          addtional_students: [
+            {
+              std_name: 'hamza tariq',
+              system_id: '',
+              att_status: 'PP',
+              type_id: 1,
+              employee_id: 0,
+              branch_id: '12',
+              class_id: '7',
+              section_id: '31',
+              serial_num: 4,
+            },
+          ],
+          addtional_students_add: 'Y',
+          note: '',
+        },
+      },
+    });
+    await list.locator('.class-card').first().getByRole('button', { name: 'Mark Attendance' }).click();
+    await sheet(page).locator('.unlisted').click();
+    const form = page.locator('page-add-additional-student');
+    await expect(form.getByRole('radio', { name: 'New admission, not yet on the list' })).toBeChecked();
+    await noLoading(page);
+    await form.getByText('Child of an employee').click();
+    await expect(form.getByPlaceholder('Enter Employee ID *')).toHaveValue('');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(await standIn.requests('find_employee_by_id')).toEqual([]);
+
+    await form.getByText('Student of another class').click();
+    await form.getByPlaceholder('Enter Student ID *').fill('3599');
+    await standIn.script('find_additional_student', {
+      body: { success: 0, message: 'No student found with this ID', result: {} },
+    });
+    await form.getByRole('button', { name: 'Search student' }).click();
+    await expect(page.locator('ion-toast')).toContainText('No student found with this ID');
+    await expect(form.locator('.found-student')).toHaveCount(0);
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect(page.locator('ion-toast').last()).toContainText('Please fill the required fields');
+    expect(await standIn.requests('add_additional_student')).toEqual([]);
   });
 });

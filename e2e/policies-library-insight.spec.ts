@@ -1,4 +1,4 @@
-import { test, expect } from './support/fixtures';
+import { test, expect, openSideMenu } from './support/fixtures';
 
 const viewer = (address: string) => `https://docviewer.example/viewer?url=${encodeURIComponent(address)}`;
 
@@ -69,4 +69,31 @@ test.describe('policies, digital library and insight', () => {
       { url: `${standIn.url}/pages/insight/student-attendance`, target: '_blank', options: 'location=yes' },
     ]);
   });
+});
+
+test('after a logout the next employee gets their own policies, asked of the web service', async ({
+  app,
+  page,
+  standIn,
+}) => {
+  const sections = page.locator(
+    'page-policies-sops accordion-list.category > .accordion-header .accordion-title',
+  );
+  const openPolicies = () =>
+    page.locator('page-home').locator('.tile', { hasText: 'Policies & SOPs' }).click();
+  await app.startSignedIn('1001');
+  await openPolicies();
+  await expect(sections).toHaveText(['HR Policies', 'Academic SOPs', 'Finance', 'Leadership Handbook']);
+  await app.hooks.pressBack();
+  await expect(page.locator('page-policies-sops')).toHaveCount(0);
+
+  await openSideMenu(page);
+  await page.locator('ion-menu').getByRole('button', { name: 'Logout' }).click();
+  await expect(page.locator('page-login')).toBeVisible();
+  await standIn.forget();
+  await app.signIn('1002');
+  await openPolicies();
+  await expect(sections).toHaveText(['HR Policies', 'Academic SOPs', 'Finance']);
+  const sent = await standIn.requests('policies');
+  expect(sent.map((r) => r.headers['s_auth_key'])).toEqual([await app.stored('s_auth_key')]);
 });

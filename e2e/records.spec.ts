@@ -78,5 +78,37 @@ test.describe('appraisal, children and password change', () => {
       ['confirm_password', 'demo1234'],
     ]);
     await expect(standIn.login('1002', 'fresh&5678')).resolves.toBeTruthy();
+    // The old password is gone from the form: a second Submit cannot resend it.
+    for (const name of ['current_password', 'confirm_password', 'new_password']) {
+      await expect(field(name)).toHaveValue('');
+    }
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(toast(page, 'Current password is not equal to confirm password').last()).toBeVisible();
+    expect(await standIn.requests('change_password')).toHaveLength(1);
+  });
+
+  test('the double tap on the password change sends one request and shows one outcome', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.startSignedIn('1003');
+    await app.hooks.openPage('ChangePasswordPage');
+    const form = page.locator('page-change-password');
+    const field = (name: string) => form.locator(`ion-input[name="${name}"] input`);
+    await field('current_password').fill('demo1234');
+    await field('confirm_password').fill('demo1234');
+    await field('new_password').fill('twice+1');
+    // Slower than the indicator's own limit, so that the guard cannot lean on it.
+    await standIn.script('change_password', {
+      body: { success: 1, message: 'Password changed successfully', result: { status: 1 } },
+      delay: 6000,
+    });
+    await form.getByRole('button', { name: 'Submit' }).dblclick();
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 8000 });
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(toast(page, 'Password changed successfully')).toBeVisible({ timeout: 8000 });
+    expect(await standIn.requests('change_password')).toHaveLength(1);
+    await expect(toast(page, 'Current password is incorrect')).toHaveCount(0);
   });
 });

@@ -131,3 +131,96 @@ test("direct reports: walking the tree and opening a report's profile, appraisal
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(crumbs(page)).toHaveText(['Sara Ahmed', 'Omar Farooq']);
 });
+
+test('daily status: a double tap on "+" opens one form; a refused save shows its message and the board reloads', async ({
+  app,
+  page,
+  standIn,
+}) => {
+  await app.startSignedIn('1002');
+  await app.hooks.openPage('EmployeeStatusPage');
+  await expect(cards(page)).toHaveCount(3);
+  await board(page).locator('ion-fab-button').dblclick();
+  const form = page.locator('page-add-employee-status');
+  await expect(form.locator('ion-title')).toHaveText('Set Status');
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+
+  await standIn.forget();
+  await standIn.script('save_emp_daily_status', {
+    body: { success: 0, message: 'Status is closed for today' },
+    delay: 500,
+  });
+  await form.locator('ion-radio').filter({ hasText: 'Working from Home' }).click();
+  await form.getByRole('button', { name: 'Submit' }).dblclick();
+  await expect(form).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveText('Status is closed for today');
+  expect(await standIn.requests('save_emp_daily_status')).toHaveLength(1);
+  await expect.poll(async () => (await standIn.requests('emp_daily_status')).length).toBe(1);
+  await expect(cards(page)).toHaveCount(3);
+});
+
+test('direct reports: a late reply of a deeper level never replaces the level the breadcrumb shows', async ({
+  app,
+  page,
+  standIn,
+}) => {
+  await app.startSignedIn('1001');
+  await app.hooks.openPage('MyReporteesPage');
+  const names = reportees(page).locator('ion-card .name');
+  await expect(names).toHaveText(['Bilal Khan', 'Nadia Iqbal', 'Omar Farooq']);
+  await standIn.script('emp_reportees', {
+    body: { success: 1, result: { emp_reportees: [{ employee_id: '2001', emp_name: 'Hamza Ali' }] } },
+    delay: 2000,
+  });
+  await card(page, 'Omar Farooq').locator('.drill-down').click();
+  await expect(crumbs(page)).toHaveText(['Sara Ahmed', 'Omar Farooq']);
+  await crumbs(page).first().click();
+  await expect(crumbs(page)).toHaveText(['Sara Ahmed']);
+  await expect(names).toHaveText(['Bilal Khan', 'Nadia Iqbal', 'Omar Farooq']);
+  await expect.poll(async () => (await standIn.requests('emp_reportees')).length).toBe(3);
+  await page.waitForTimeout(2500);
+  await expect(names).toHaveText(['Bilal Khan', 'Nadia Iqbal', 'Omar Farooq']);
+});
+
+test("a report's profile: the own profile's header, no empty photo frame, and a code that the phone would run is not dialled", async ({
+  app,
+  page,
+  standIn,
+}) => {
+  await app.startSignedIn('1001');
+  await app.hooks.openPage('MyReporteesPage');
+  await expect(card(page, 'Nadia Iqbal')).toBeVisible();
+
+  await card(page, 'Nadia Iqbal').locator('.name').click();
+  const header = modal(page).locator('.profile-header');
+  await expect(header.locator('.user-name')).toHaveText('Nadia Iqbal');
+  await expect(header).toHaveCSS('background-image', /assets\/images\/login-bg\.png/);
+  await expect(header.locator('img.photo')).toHaveAttribute('src', /photos\/\w+\.svg$/);
+  await modal(page).getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  await standIn.script('reportee_profile', {
+    body: { success: 1, result: { s_user_name: 'Nadia Iqbal', mobile: '*#06#' } },
+  });
+  await card(page, 'Nadia Iqbal').locator('.name').click();
+  await expect(header.locator('.user-name')).toHaveText('Nadia Iqbal');
+  await expect(header.locator('img')).toHaveCount(0);
+  await modal(page).getByText('Contact Information').click();
+  await modal(page).locator('.dial').click();
+  await page.waitForTimeout(300);
+  expect(await app.hooks.dialled()).toEqual([]);
+  await modal(page).getByRole('button', { name: 'Close' }).click();
+
+  // The appraisal table as the own one draws it: white on the primary blue, framed cells.
+  await standIn.script('reportee_appraisal_history', {
+    body: {
+      success: 1,
+      result: { appraisal_history: [{ year: '2026', scores: '4.0', rating: 'Good', percentage: 8 }] },
+    },
+  });
+  await card(page, 'Nadia Iqbal').locator('.appraisal').click();
+  await expect(modal(page).locator('tbody td')).toHaveText(['2026', '4.0', 'Good', '8 %']);
+  await expect(modal(page).locator('thead th').first()).toHaveCSS('background-color', 'rgb(31, 50, 130)');
+  await expect(modal(page).locator('thead th').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(modal(page).locator('tbody td').first()).toHaveCSS('border-top-color', 'rgb(31, 50, 130)');
+});

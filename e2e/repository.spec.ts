@@ -8,6 +8,8 @@ const PICTURE =
 
 const screenOf = (page: Page) => page.locator('page-docupload').last();
 const names = (screen: Locator) => screen.locator('.item-name');
+// The sheet presented now, not one that is still leaving.
+const sheet = (page: Page) => page.locator('ion-action-sheet:not(.overlay-hidden)').last();
 const row = (screen: Locator, name: string) =>
   screen
     .locator('ion-item.repo-item')
@@ -76,13 +78,13 @@ test.describe('document repository', () => {
 
     expect(await app.hooks.opened()).toEqual([
       {
-        url: `http://docviewer.example/gview?embedded=true&url=${standIn.url}/pages/repository/week-1-plan.pdf`,
+        url: `https://docviewer.example/viewer?url=${encodeURIComponent(`${standIn.url}/pages/repository/week-1-plan.pdf`)}`,
         target: '_blank',
         options: 'zoom=no',
       },
       { url: `${standIn.url}/photos/1003.svg`, target: '_blank' },
       {
-        url: `http://docviewer.example/gview?embedded=true&url=${standIn.url}/pages/repository/notes.txt?v=1&x=2`,
+        url: `https://docviewer.example/viewer?url=${encodeURIComponent(`${standIn.url}/pages/repository/notes.txt?v=1&x=2`)}`,
         target: '_blank',
         options: 'zoom=no',
       },
@@ -193,6 +195,125 @@ test.describe('document repository', () => {
       ['description[]', 'After the lesson'],
       ['photos[]', `data:image/jpeg;base64,${PICTURE}`],
       ['folder_id', '1'],
+    ]);
+  });
+
+  test('latest wins: a late folder reply does not replace the level chosen since', async ({
+    page,
+    standIn,
+  }) => {
+    const screen = screenOf(page);
+    await screen.locator('.item-name', { hasText: 'Lesson Plans' }).click();
+    await screen.locator('.item-name', { hasText: 'Term 1' }).click();
+    const late = { id: 77, name: 'Late reply', type: 'file', file_type: 'pdf', folder_id: 1 };
+    await standIn.script('get_repository_data', {
+      delay: 6500,
+      body: { success: 1, result: { repository: [late] } },
+    });
+    await screen.locator('.breadcrumb ion-button', { hasText: 'Lesson Plans' }).click();
+    const tapped = Date.now();
+    // The indicator closes by its own limit while the reply is still out; the user goes Home.
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 7000 });
+    await screen.locator('.breadcrumb ion-button', { hasText: 'Home' }).click();
+    await expect(screen.locator('.breadcrumb ion-button')).toHaveText(['Home']);
+    await expect(names(screen)).toHaveCount(5);
+    await page.waitForTimeout(Math.max(0, tapped + 7500 - Date.now()));
+    await expect(screen.locator('.breadcrumb ion-button')).toHaveText(['Home']);
+    await expect(names(screen)).toHaveText([
+      'Lesson Plans',
+      'System Documents',
+      'Reports',
+      'notes',
+      'Timetable',
+    ]);
+  });
+
+  test('a "Home" that is never answered leaves the shown folder the target: Paste lands there', async ({
+    page,
+    standIn,
+  }) => {
+    const screen = screenOf(page);
+    await row(screen, 'notes').getByRole('button', { name: 'More' }).click();
+    await sheet(page).getByRole('button', { name: 'Copy' }).click();
+    await screen.locator('.item-name', { hasText: 'Reports' }).click();
+    await standIn.script('get_repository_data', { noReply: true });
+    await screen.locator('.breadcrumb ion-button', { hasText: 'Home' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 7000 });
+    await expect(screen.locator('.breadcrumb ion-button')).toHaveText(['Home', 'Reports']);
+    await screen.locator('.selection-bar ion-button', { hasText: 'Paste' }).click();
+    await expect(names(screen)).toHaveText(['Results', 'Staff Meeting', 'notes']);
+    const [copy] = await standIn.requests('copy_files');
+    expect(copy.body).toContainEqual(['to_folder', '9']);
+  });
+
+  test('the held tree follows a delete and a move: search shows what the replies said', async ({
+    page,
+    standIn,
+  }) => {
+    const screen = screenOf(page);
+    const search = screen.locator('ion-searchbar input');
+    await row(screen, 'Timetable').getByRole('button', { name: 'More' }).click();
+    await sheet(page).getByRole('button', { name: 'Delete' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
+    await expect(names(screen)).toHaveText(['Lesson Plans', 'System Documents', 'Reports', 'notes']);
+    await search.fill('time');
+    await expect(screen.locator('.no-items')).toHaveText('No items to displayed.');
+    await search.fill('');
+
+    await row(screen, 'notes').getByRole('button', { name: 'More' }).click();
+    await sheet(page).getByRole('button', { name: 'Move' }).click();
+    await screen.locator('.item-name', { hasText: 'Reports' }).click();
+    await screen.locator('.selection-bar ion-button', { hasText: 'Move' }).click();
+    await expect(names(screen)).toHaveText(['Results', 'Staff Meeting', 'notes']);
+    await search.fill('NOTES');
+    await expect(names(screen)).toHaveText(['notes']);
+    expect(await standIn.requests('get_repository_data')).toEqual([]);
+  });
+
+  test('an upload refused keeps the queue; an accepted one takes only what it sent', async ({
+    page,
+    standIn,
+  }) => {
+    const screen = screenOf(page);
+    const pick = async () => {
+      await screen.locator('ion-fab > ion-fab-button').click();
+      const chooser = page.waitForEvent('filechooser');
+      await screen.getByRole('button', { name: 'Gallery' }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'board.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(PICTURE, 'base64') });
+    };
+    const cards = screen.locator('.queue-card');
+    await pick();
+    await cards.locator('ion-input input').fill('Whiteboard');
+    await standIn.script('upload_user_files', { body: { success: '0', message: 'Storage is full' } });
+    await screen.locator('ion-button.upload').click();
+    await expect(page.locator('ion-toast')).toContainText('Storage is full');
+    await expect(cards).toHaveCount(1);
+    await expect(cards.locator('ion-input input')).toHaveValue('Whiteboard');
+
+    const uploaded = { id: 90, name: 'Whiteboard', type: 'file', file_type: 'image', folder_id: 0 };
+    await standIn.script('upload_user_files', {
+      delay: 9000,
+      body: { success: 1, message: 'Files uploaded successfully', result: { repository: [uploaded] } },
+    });
+    await screen.locator('ion-button.upload').click();
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 7000 });
+    // A second tap while the upload is out sends nothing; a picture added meanwhile stays queued.
+    await screen.locator('ion-button.upload').click();
+    await pick();
+    await cards.nth(1).locator('ion-input input').fill('Later');
+    await expect(cards).toHaveCount(2);
+    await expect(page.locator('ion-toast').last()).toContainText('Files uploaded successfully', {
+      timeout: 9000,
+    });
+    await expect(cards).toHaveCount(1);
+    await expect(cards.locator('ion-input input')).toHaveValue('Later');
+    await expect(names(screen)).toHaveText(['Whiteboard']);
+    expect((await standIn.requests('upload_user_files')).map((r) => r.body[0])).toEqual([
+      ['titles[]', 'Whiteboard'],
+      ['titles[]', 'Whiteboard'],
     ]);
   });
 });

@@ -2,7 +2,7 @@ import { test, expect } from './support/fixtures';
 import { presented } from './support/overlays';
 import type { Locator, Page } from '@playwright/test';
 
-const viewer = (address: string) => encodeURI(`https://docviewer.example/viewer?url=${address}`);
+const viewer = (address: string) => `https://docviewer.example/viewer?url=${encodeURIComponent(address)}`;
 const repoRow = (page: Page, name: string) =>
   page
     .locator('page-docupload')
@@ -162,5 +162,58 @@ test.describe('repository sharing', () => {
       'Seating Plan',
       'Office Forms',
     ]);
+  });
+
+  test('the colleague search shows the reply for the text in the bar: a late "Oma" does not replace "Khan"', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.startSignedIn('1001');
+    await app.hooks.openPage('DocuploadPage', {});
+    await repoRow(page, 'Reports').getByRole('button', { name: 'More' }).click();
+    await page
+      .locator('ion-action-sheet:not(.overlay-hidden)')
+      .last()
+      .getByRole('button', { name: 'Share', exact: true })
+      .click();
+    const modal = page.locator('page-employee-search-modal');
+    const omar = {
+      employee_id: '0042',
+      emp_name: 'Omar Farooq',
+      photo: '',
+      branch_id: 12,
+      br_name: 'Gulberg',
+    };
+    await standIn.script('search_employees', {
+      delay: 2500,
+      body: { success: 1, result: { employees: [omar] } },
+    });
+    await modal.locator('ion-searchbar input').fill('Oma');
+    await modal.locator('ion-searchbar input').fill('Khan');
+    await expect(modal.locator('.employee-name')).toHaveText(['Bilal Khan']);
+    await expect.poll(async () => (await standIn.requests('search_employees')).length).toBe(2);
+    await page.waitForTimeout(3000);
+    await expect(modal.locator('.employee-name')).toHaveText(['Bilal Khan']);
+    await expect(modal.locator('ion-searchbar input')).toHaveValue('Khan');
+  });
+
+  test('the footer of Shared By Me shows its three labels whole on a 360-pixel-wide phone', async ({
+    app,
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await app.startSignedIn('1001');
+    await app.hooks.openPage('DocSharedByMePage');
+    const labels = page.locator('page-doc-shared-by-me ion-segment-button ion-label');
+    await expect(labels).toHaveText(['My Repository', 'Shared With Me', 'Shared By Me']);
+    const cut = await labels.evaluateAll((all) =>
+      all
+        .filter((l) => l.scrollWidth > l.clientWidth || l.scrollHeight > l.clientHeight)
+        .map((l) => l.textContent),
+    );
+    expect(cut).toEqual([]);
+    const footer = await page.locator('page-doc-shared-by-me ion-footer').boundingBox();
+    expect(footer!.width).toBeLessThanOrEqual(360);
   });
 });

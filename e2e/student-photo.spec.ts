@@ -62,4 +62,68 @@ test.describe('student photo capture', () => {
     expect(upload.body).toEqual([['file_name', 'checked-photo-1.jpg']]);
     expect(upload.headers['s_auth_key']).toBe(key);
   });
+
+  test('a check without a reply ends after the time limit, and the teacher can capture again', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const profile = await app.startSignedIn('1002');
+    await expect(page.locator('page-home')).toBeVisible();
+    await app.hooks.openPage('ClassStudentsPage', {
+      employee_id: '1002',
+      s_auth_key: profile.s_auth_key,
+      branch_id: '12',
+      class_id: '7',
+      section_id: '31',
+    });
+    await page.locator('page-class-students .card .camera').first().click();
+    const modal = page.locator('page-student-photo-capture');
+    const jpeg = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 200;
+      canvas.height = 200;
+      canvas.getContext('2d')!.fillRect(0, 0, 200, 200);
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+    });
+    const capture = async () => {
+      const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
+      await modal.locator('.frame .camera').click();
+      await (
+        await chooser
+      ).setFiles({ name: 'student.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
+      const cropper = page.locator('app-image-cropper-modal');
+      await expect(cropper.locator('.frame')).toBeVisible();
+      await cropper.locator('ion-button.done').click();
+      await expect(cropper).toHaveCount(0);
+    };
+    await standIn.script('check_photo_contents', { noReply: true });
+    await capture();
+    const processing = page.locator('ion-loading').filter({ hasText: 'Processing...' });
+    await expect(processing).toBeVisible();
+    await expect(processing).toHaveCount(0, { timeout: 20000 });
+    await expect(modal.locator('.badge.on')).toHaveCount(0);
+
+    // A second capture starts and its check answers.
+    await standIn.forget();
+    await capture();
+    await expect.poll(async () => (await standIn.requests('check_photo_contents')).length).toBe(1);
+    await expect(processing).toHaveCount(0);
+    await modal.locator('ion-button.upload').click();
+    await expect(page.locator('ion-toast')).toContainText('Photo uploaded successfully');
+  });
+
+  test('a build without test hooks refuses a test service address in clear text', async ({ page }) => {
+    await page.route('**/settings.json', async (route) => {
+      const good = await (await route.fetch()).json();
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ ...good, testHooks: false, test_service_url: 'http://127.0.0.1:1/' }),
+      });
+    });
+    await page.goto('/');
+    await expect(page.locator('.boot-error')).toContainText(
+      'Setting "test_service_url" must be an https address when "testHooks" is false',
+    );
+  });
 });

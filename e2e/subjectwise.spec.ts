@@ -90,4 +90,43 @@ test.describe('subject-wise attendance', () => {
     await noLoading(page);
     await expect(badges).toHaveText(['PP', 'PO', 'A', 'PP', 'PP']);
   });
+
+  test('while a picked day has not loaded, the toolbar and the save stay on the day shown', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.startSignedIn('1002');
+    await expect(page.locator('page-home')).toBeVisible();
+    await app.hooks.openPage('AlevelSubjectWiseAttendancePage', {});
+    const list = page.locator('page-alevel-subject-wise-attendance');
+    await list.locator('.subject').first().click();
+    const sheet = page.locator('page-alevel-subject-wise-att-students');
+    await expect(sheet.locator('.student')).not.toHaveCount(0);
+    await noLoading(page);
+    const today = new Date();
+    const shown = await sheet.locator('.day').textContent();
+    const [first] = await standIn.requests('list_subject_wise_att_subject_students');
+    const shownDay = first.body.find(([k]) => k === 'att_date')?.[1] ?? '';
+    expect(shownDay.startsWith(requestDay(today))).toBe(true);
+
+    const earlier = new Date();
+    earlier.setDate(earlier.getDate() - 3);
+    await standIn.script('list_subject_wise_att_subject_students', { noReply: true });
+    await sheet.locator('.day').click();
+    await expect(page.locator('app-date-picker-modal')).toBeVisible();
+    await app.hooks.answerPicker(isoDay(earlier));
+    await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0, { timeout: 12000 });
+    await expect(sheet.locator('.day')).toHaveText(shown ?? '');
+
+    const badges = sheet.locator('.student .status');
+    const count = await badges.count();
+    for (let i = 0; i < count; i++) await badges.nth(i).click();
+    await standIn.forget();
+    await sheet.locator('.save').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(async () => (await standIn.requests('save_alevel_subject_wise_att')).length).toBe(1);
+    const [save] = await standIn.requests('save_alevel_subject_wise_att');
+    expect(Object.fromEntries(save.body)['att_date']).toBe(shownDay);
+  });
 });

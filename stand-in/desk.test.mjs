@@ -48,6 +48,15 @@ test('policies: categories with documents and nested nodes, addresses of this se
   );
 });
 
+test('policies: a category meant for one employee reaches only that one', async () => {
+  const names = async (id) =>
+    (await call('policies', {}, await login(id))).result.policies.map((c) => c.category_name);
+  assert.deepEqual(await names('1001'), ['HR Policies', 'Academic SOPs', 'Finance', 'Leadership Handbook']);
+  assert.deepEqual(await names('1002'), ['HR Policies', 'Academic SOPs', 'Finance']);
+  const [leadership] = (await call('policies', {}, await login('1001'))).result.policies.slice(-1);
+  assert.equal('for' in leadership, false);
+});
+
 test('insight reports by module_id, as number or text; an unknown module has none', async () => {
   const key = await login('1002');
   const categories = (await call('oprix_insights_categories', {}, key)).result;

@@ -1,4 +1,10 @@
-import { ApplicationConfig, ErrorHandler, Provider, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  Provider,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePlatform } from '../platform/providers';
@@ -18,6 +24,7 @@ import { MyReporteesProvider } from '../providers/my-reportees/my-reportees';
 import { NetworkProvider } from '../providers/network/network';
 import { ProfileProvider } from '../providers/profile/profile';
 import { StudentProvider } from '../providers/student/student';
+import { AppErrorHandler } from './error-handler';
 import { SETTINGS, Settings } from './settings';
 
 /**
@@ -43,13 +50,6 @@ export const APP_SERVICES: Provider[] = [
   DocRepoProvider,
 ];
 
-/** Uncaught errors go to the diagnostic log only. */
-export class AppErrorHandler implements ErrorHandler {
-  handleError(error: unknown): void {
-    console.error('Uncaught error', error instanceof Error ? error.message : error);
-  }
-}
-
 export function appConfig(settings: Settings): ApplicationConfig {
   return {
     providers: [
@@ -60,6 +60,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
       provideIonicAngular({ mode: 'md', useSetInputAPI: true, hardwareBackButton: false, statusTap: false }),
       { provide: SETTINGS, useValue: settings },
       { provide: ErrorHandler, useClass: AppErrorHandler },
+      provideBrowserGlobalErrorListeners(),
       ...providePlatform(),
       ...APP_SERVICES,
     ],

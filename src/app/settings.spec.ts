@@ -51,6 +51,19 @@ describe('validateSettings', () => {
     expect(() => validateSettings({ ...TEST_SETTINGS, ...change })).toThrow(`"${key}"`);
   });
 
+  it.each(['test_service_url', 'global_test_service_url'])(
+    'takes %s only as https without test hooks, http too with them',
+    (key) => {
+      const clear = { ...TEST_SETTINGS, [key]: 'http://test.test/' };
+      expect(() => validateSettings(clear)).toThrow(
+        `Setting "${key}" must be an https address when "testHooks" is false`,
+      );
+      expect(validateSettings({ ...clear, testHooks: true })[key as 'test_service_url']).toBe(
+        'http://test.test/',
+      );
+    },
+  );
+
   it('a store link may carry further query values', () => {
     const related_apps = [app({}), app({}), app({ android_link: 'market://details?id=org.test.app&hl=en' })];
     expect(validateSettings({ ...TEST_SETTINGS, related_apps }).related_apps[2].android_link).toBe(

@@ -67,6 +67,12 @@ export function validateSettings(raw: unknown): Settings {
   if (typeof s['testHooks'] !== 'boolean') {
     throw new Error('Setting "testHooks" must be true or false');
   }
+  // Photos of children go to the test service: never in clear text outside the demo web service.
+  for (const key of ['test_service_url', 'global_test_service_url'] as const) {
+    if (!s['testHooks'] && !(s[key] as string).startsWith('https://')) {
+      throw new Error(`Setting "${key}" must be an https address when "testHooks" is false`);
+    }
+  }
   return {
     base_url: s['base_url'] as string,
     api_key: s['api_key'] as string,

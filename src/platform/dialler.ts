@@ -7,10 +7,15 @@ export abstract class PhoneDialler {
   abstract dial(number: string): Promise<void>;
 }
 
-/** Only a phone number's own characters reach the tel: address. */
+/**
+ * Only what a phone number holds reaches the tel: address: digits, one leading "+", blanks, "-",
+ * "(", ")" and ".". Anything else ("*" and "#" start codes that the phone runs) is refused.
+ */
 export function telAddress(number: string): string | undefined {
   const cleaned = number.trim();
-  return /^\+?[0-9 ()*#-]+$/.test(cleaned) ? `tel:${encodeURIComponent(cleaned)}` : undefined;
+  if (/^\+?[0-9 ().-]*[0-9][0-9 ().-]*$/.test(cleaned)) return `tel:${encodeURIComponent(cleaned)}`;
+  console.log('Dialler: not a phone number, nothing dialled');
+  return undefined;
 }
 
 /** In a browser a tel: address hands the number to whatever the system offers for calls. */
@@ -19,9 +24,9 @@ export class WebPhoneDialler extends PhoneDialler {
   private readonly hooks = inject(TestHookState);
 
   async dial(number: string): Promise<void> {
-    this.hooks.dialled.push(number);
     const address = telAddress(number);
     if (!address) return;
+    this.hooks.dialled.push(number);
     // A window of its own: the app's page never starts a navigation of its own.
     window.open(address, '_blank', 'noopener');
   }

@@ -1,4 +1,4 @@
-import { embeddedViewerForm, encodedViewerForm, opensInViewer, viewerForm } from './document-viewer';
+import { opensInViewer, viewerForm } from './document-viewer';
 
 describe('document viewer addresses', () => {
   const doc = 'https://ws.test/files/Staff Rules & Pay?v=2.pdf';
@@ -10,11 +10,16 @@ describe('document viewer addresses', () => {
     expect(viewerForm('viewer.test', "a-_.!~*'()é")).toBe("https://viewer.test/viewer?url=a-_.!~*'()%C3%A9");
   });
 
-  it('the embedded form is plain HTTP with the address unencoded; the encoded form keeps reserved marks', () => {
-    expect(embeddedViewerForm('viewer.test', doc)).toBe(`http://viewer.test/gview?embedded=true&url=${doc}`);
-    expect(encodedViewerForm('viewer.test', 'https://ws.test/a b%/é?x=1&y=#z')).toBe(
-      'https://viewer.test/viewer?url=https://ws.test/a%20b%25/%C3%A9?x=1&y=#z',
-    );
+  it.each([
+    ['&', 'https://ws.test/f?a=1&b=2', 'https%3A%2F%2Fws.test%2Ff%3Fa%3D1%26b%3D2'],
+    ['#', 'https://ws.test/f.pdf#page=2', 'https%3A%2F%2Fws.test%2Ff.pdf%23page%3D2'],
+    ['blanks', 'https://ws.test/Staff Rules.pdf', 'https%3A%2F%2Fws.test%2FStaff%20Rules.pdf'],
+    ['non-ASCII', 'https://ws.test/Müller Ñ.doc', 'https%3A%2F%2Fws.test%2FM%C3%BCller%20%C3%91.doc'],
+  ])('an address holding %s reaches the viewer as one value', (_what, address, encoded) => {
+    const viewer = new URL(viewerForm('viewer.test', address));
+    expect(viewer.href).toBe(`https://viewer.test/viewer?url=${encoded}`);
+    expect(viewer.searchParams.get('url')).toBe(address);
+    expect(viewer.hash).toBe('');
   });
 
   it.each([

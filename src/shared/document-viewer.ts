@@ -3,19 +3,12 @@
  * a document given its web address.
  */
 
-/** HTTPS viewer with the document address as one percent-encoded `url` value. */
+/**
+ * The one viewer address of every document: HTTPS, with the document's address as one
+ * percent-encoded `url` value, so that "&", "#" or "?" in it reach the viewer whole.
+ */
 export function viewerForm(host: string, address: string): string {
   return `https://${host}/viewer?url=${encodeURIComponent(address)}`;
-}
-
-/** The embedded viewer over plain HTTP, with the document address as it stands. */
-export function embeddedViewerForm(host: string, address: string): string {
-  return `http://${host}/gview?embedded=true&url=${address}`;
-}
-
-/** The HTTPS viewer with the whole address encoded as a URI (reserved characters kept). */
-export function encodedViewerForm(host: string, address: string): string {
-  return encodeURI(`https://${host}/viewer?url=${address}`);
 }
 
 /** Documents of these types open through the viewer. */

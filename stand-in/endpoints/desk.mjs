@@ -4,7 +4,9 @@ import { absolute, ok } from '../employees.mjs';
 export default function register(api) {
   api.post('policies', (req) => {
     const doc = (d) => ({ ...d, document_url: absolute(req, d.document_url) });
-    const policies = (req.db.policies ?? []).map((category) => ({
+    // A category with a `for` list is meant for those employees only.
+    const mine = (category) => !category.for || category.for.includes(req.user.employee_id);
+    const policies = (req.db.policies ?? []).filter(mine).map(({ for: _for, ...category }) => ({
       ...category,
       documents: (category.documents ?? []).map(doc),
       nodes: (category.nodes ?? []).map((node) => ({ ...node, documents: (node.documents ?? []).map(doc) })),

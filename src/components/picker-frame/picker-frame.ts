@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   Directive,
+  ElementRef,
   ViewEncapsulation,
   computed,
   inject,
@@ -19,19 +20,24 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { NavRecord, NavService } from '../../platform/nav';
 import { PlatformInfo } from '../../platform/platform-info';
+import { listOf } from '../../shared/replies';
 
 /** What every picker does: the list handed in as `data`; it closes with the tapped record, or with nothing. */
 @Directive()
 export abstract class PickerModal<T> {
   readonly params = input<NavRecord>({});
   private readonly nav = inject(NavService);
-  readonly list = computed<T[]>(() => {
-    const data: unknown = this.params()?.['data'];
-    return Array.isArray(data) ? data : [];
-  });
+  private readonly host = inject(ElementRef).nativeElement as HTMLElement;
+  private closed = false;
+  /** The records handed in, in order; anything that is not a record has no card. */
+  readonly list = computed<T[]>(() => listOf<T>(this.params()?.['data']));
 
+  /** Closes this picker's own modal, once: a second tap never closes the screen beneath. */
   dismiss(record?: T): Promise<boolean> {
-    return this.nav.closeTopModal(record);
+    if (this.closed) return Promise.resolve(false);
+    this.closed = true;
+    const own = this.host.closest('ion-modal');
+    return own ? own.dismiss(record) : this.nav.closeTopModal(record);
   }
 }
 

@@ -71,4 +71,21 @@ describe('AboutPage', () => {
     (el.querySelector('.feedback ion-button') as HTMLElement).click();
     expect(nav.pushed).toEqual([{ page: 'FeedbackPage', params: undefined }]);
   });
+
+  it('a second tap on the feedback button while it opens pushes once', async () => {
+    let opened!: () => void;
+    vi.spyOn(nav, 'push').mockImplementation(() => new Promise<void>((resolve) => (opened = resolve)));
+    const { fixture, req, el } = await open();
+    req.flush(JSON.stringify({ result: [] }));
+    await flushMicrotasks();
+    await fixture.whenStable();
+    const button = el.querySelector('.feedback ion-button') as HTMLElement;
+    button.click();
+    button.click();
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    opened();
+    await flushMicrotasks();
+    button.click();
+    expect(nav.push).toHaveBeenCalledTimes(2);
+  });
 });

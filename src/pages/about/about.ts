@@ -14,7 +14,10 @@ import { NavService, type NavRecord } from '../../platform/nav';
 import { KeyValueStore } from '../../platform/storage';
 import { CommonProvider } from '../../providers/common/common';
 import { AccordionListComponent } from '../../components/accordion-list/accordion-list';
+import { Lifetime } from '../../shared/lifetime';
+import { recordOf } from '../../shared/replies';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { SendGuard } from '../../shared/send-guard';
 
 /** The about record; `about` and `mission` are markup. */
 export interface AboutInfo {
@@ -50,6 +53,8 @@ export class AboutPage {
   private readonly store = inject(KeyValueStore);
   private readonly nav = inject(NavService);
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
+  private readonly opening = new SendGuard();
 
   // The version the web-service client announces, not the installed app's.
   readonly app_version = '0.64';
@@ -69,13 +74,12 @@ export class AboutPage {
 
   async load_data(flag: boolean): Promise<void> {
     this.loadings.show('Loading...');
-    const reply = await this.common.about(this.s_auth_key, flag);
-    const result = reply?.result;
-    this.info.set(result && typeof result === 'object' && !Array.isArray(result) ? result : {});
+    const reply = await this.life.keep(this.common.about(this.s_auth_key, flag));
+    this.info.set(recordOf<AboutInfo>(reply?.result) ?? {});
     this.loadings.closeAll();
   }
 
-  go_to_about(): Promise<void> {
-    return this.nav.push('FeedbackPage');
+  async go_to_about(): Promise<void> {
+    await this.opening.run(() => this.nav.push('FeedbackPage'));
   }
 }

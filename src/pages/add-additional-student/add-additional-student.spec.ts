@@ -275,4 +275,71 @@ describe('AddAdditionalStudentPage', () => {
     close.click();
     expect(closed).toEqual([{ change_status: 0 }]);
   });
+
+  it.each([0, '0', '', '000'])(
+    'an edit whose parent employee id is %j has no parent',
+    async (employee_id) => {
+      const view = await open({
+        student: { type_id: 1, std_name: 'hamza', employee_id, serial_num: 1, updt_userid: '1002' },
+        types: TYPES,
+      });
+      http.expectNone(API + 'find_employee_by_id');
+      expect(overlays.toasts).toEqual([]);
+      await view.type(4);
+      expect((view.el.querySelector('.parent-id input') as HTMLInputElement).value).toBe('');
+    },
+  );
+
+  it.each([
+    ['an empty record', { success: 0, message: 'No student found', result: {} }],
+    ['an empty list', { success: 0, message: 'No student found', result: [] }],
+    ['no result', { success: 0, message: 'No student found', result: null }],
+    ['a text', { success: 1, message: 'No student found', result: 'KV-1' }],
+  ])('a search answered with %s finds nothing: its message, no card, no save', async (_name, reply) => {
+    const view = await open(ADD);
+    await view.type(1);
+    await view.fill('.student-id', '3501');
+    await view.click('.student-id .search');
+    http.expectOne(API + 'find_additional_student').flush(JSON.stringify(reply));
+    await view.settle();
+    expect(toasts()).toEqual([['No student found', 3000, '']]);
+    expect(view.q('.found-student')).toEqual([]);
+    await view.click('ion-button.save');
+    http.expectNone(API + 'add_additional_student');
+    expect(toasts().at(-1)?.[0]).toBe('Please fill the required fields');
+  });
+
+  it('a found student whose fields are not texts still shows its card', async () => {
+    const view = await open(ADD);
+    await view.type(1);
+    await view.fill('.student-id', '3501');
+    await view.click('.student-id .search');
+    http
+      .expectOne(API + 'find_additional_student')
+      .flush(JSON.stringify({ success: 1, result: { ...FOUND_STUDENT, std_name: 7, picture: null } }));
+    await view.settle();
+    expect(view.q('.found-student h3')[0].textContent).toBe('7');
+  });
+
+  it('sends one save at a time, closes its own modal, and ignores a reply after it closed', async () => {
+    const view = await open({ student: { type_id: 1, std_name: 'hamza', serial_num: 3 }, types: TYPES });
+    // The form's own modal, with another one (the image viewer) opened over it meanwhile.
+    const dismiss = vi.fn(async () => true);
+    const own = Object.assign(document.createElement('ion-modal') as unknown as HTMLElement, { dismiss });
+    document.body.append(own);
+    own.append(view.el);
+    await view.click('ion-button.save');
+    await view.click('ion-button.save');
+    await view.click('ion-button.delete');
+    const saved = http.expectOne(API + 'add_additional_student');
+    const deleted = http.expectOne(API + 'delete_additional_student');
+    saved.flush(JSON.stringify({ success: 1, message: 'Saved', result: { change_status: 1 } }));
+    await view.settle();
+    deleted.flush(JSON.stringify({ success: 1, message: 'Deleted' }));
+    await view.settle();
+    expect(dismiss.mock.calls).toEqual([[{ change_status: 1 }]]);
+    expect(closed).toEqual([]);
+    expect(toasts()).toEqual([['Saved', 3000, '']]);
+    own.remove();
+  });
 });

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { TitleCasePipe } from '@angular/common';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -18,6 +27,9 @@ import { ClassesProvider } from '../../providers/classes/classes';
 import type { ServiceReply } from '../../providers/network/network';
 import { postedDay } from '../../shared/dates';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { Lifetime } from '../../shared/lifetime';
+import { SendGuard } from '../../shared/send-guard';
+import { hasFields, listOf, messageOf, recordOf, textOf } from '../../shared/replies';
 
 /** One kind of unlisted student; the labels come from the web service. */
 export interface AdditionalStudentType {
@@ -98,6 +110,12 @@ export class AddAdditionalStudentPage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly overlays = inject(Overlays);
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
+  private readonly saving = new SendGuard();
+  private readonly deleting = new SendGuard();
+  private readonly host = inject(ElementRef).nativeElement as HTMLElement;
+  private closed = false;
+  readonly textOf = textOf;
   readonly ios = inject(PlatformInfo).is('ios');
 
   s_auth_key = '';
@@ -129,14 +147,14 @@ export class AddAdditionalStudentPage implements OnInit {
 
   private async open(): Promise<void> {
     const p = this.params();
-    this.types_list.set(Array.isArray(p['types']) ? p['types'] : []);
-    const entry = p['student'] as Record<string, unknown> | undefined;
+    this.types_list.set(listOf<AdditionalStudentType>(p['types']));
+    const entry = recordOf(p['student']);
     if (entry) {
       this.record.set({
         ...emptyRecord(),
         type: entry['type_id'] as number | string | undefined,
         employee_id: entry['updt_userid'],
-        parent_employee_id: text(entry['employee_id']),
+        parent_employee_id: parentId(entry['employee_id']),
         branch_id: entry['branch_id'],
         class_id: entry['class_id'],
         section_id: entry['section_id'],
@@ -145,7 +163,7 @@ export class AddAdditionalStudentPage implements OnInit {
       });
       this.student_name.set(text(entry['std_name']));
       this.student_id.set(text(entry['system_id']));
-      this.parent_employee_id.set(text(entry['employee_id']));
+      this.parent_employee_id.set(parentId(entry['employee_id']));
       this.select_type(entry['type_id']);
     } else {
       this.record.set({
@@ -162,7 +180,7 @@ export class AddAdditionalStudentPage implements OnInit {
     this.s_auth_key = (await this.store.get<string>('s_auth_key')) ?? '';
     if (entry) {
       if (text(entry['system_id'])) void this.search_student();
-      if (text(entry['employee_id'])) void this.search_employee();
+      if (parentId(entry['employee_id'])) void this.search_employee();
     }
   }
 
@@ -187,21 +205,24 @@ export class AddAdditionalStudentPage implements OnInit {
     if (!this.student_id()) return this.present_toast('Please enter a valid student ID.');
     this.loadings.show('Searching...');
     const r = this.record();
-    const reply = await this.service.find_additional_student(this.s_auth_key, {
-      student_id: this.student_id(),
-      branch_id: r.branch_id,
-      class_id: r.class_id,
-      section_id: r.section_id,
-      type: r.type,
-    });
-    if (isEmptyList(reply?.result)) {
-      void this.present_toast(text(reply?.message));
-      this.show_student.set(false);
-    } else {
-      const found = (reply?.result ?? {}) as AdditionalStudentMatch;
+    const reply = await this.life.latest(
+      'student',
+      this.service.find_additional_student(this.s_auth_key, {
+        student_id: this.student_id(),
+        branch_id: r.branch_id,
+        class_id: r.class_id,
+        section_id: r.section_id,
+        type: r.type,
+      }),
+    );
+    const found = foundRecord<AdditionalStudentMatch>(reply);
+    if (found) {
       this.student.set(found);
       this.show_student.set(true);
       this.record.update((rec) => ({ ...rec, acad_year_id: found.acad_year_id }));
+    } else {
+      void this.present_toast(messageOf(reply));
+      this.show_student.set(false);
     }
     this.loadings.closeAll();
   }
@@ -210,15 +231,17 @@ export class AddAdditionalStudentPage implements OnInit {
     if (!(Number(this.parent_employee_id()) > 0))
       return this.present_toast('Please enter a valid employee ID.');
     this.loadings.show('Searching...');
-    const reply = await this.service.find_employee_id(this.s_auth_key, {
-      employee_id: this.parent_employee_id(),
-    });
-    if (isEmptyList(reply?.result)) {
-      void this.present_toast(text(reply?.message));
-      this.show_parent.set(false);
-    } else {
-      this.parent.set((reply?.result ?? {}) as ParentEmployeeMatch);
+    const reply = await this.life.latest(
+      'employee',
+      this.service.find_employee_id(this.s_auth_key, { employee_id: this.parent_employee_id() }),
+    );
+    const found = foundRecord<ParentEmployeeMatch>(reply);
+    if (found) {
+      this.parent.set(found);
       this.show_parent.set(true);
+    } else {
+      void this.present_toast(messageOf(reply));
+      this.show_parent.set(false);
     }
     this.loadings.closeAll();
   }
@@ -239,29 +262,48 @@ export class AddAdditionalStudentPage implements OnInit {
       (this.show_emp_id() && !this.show_parent()) ||
       (this.show_std_id() && !this.show_student());
     if (missing) return this.present_toast('Please fill the required fields');
-    this.loadings.show('Saving...');
-    const att_date = record.att_date instanceof Date ? postedDay(record.att_date) : text(record.att_date);
-    const reply = await this.service.save_additional_student(this.s_auth_key, { ...record, att_date });
-    this.finish(reply);
+    await this.saving.run(async (track) => {
+      this.loadings.show('Saving...');
+      const att_date = record.att_date instanceof Date ? postedDay(record.att_date) : text(record.att_date);
+      const reply = await track(
+        this.life.keep(this.service.save_additional_student(this.s_auth_key, { ...record, att_date })),
+      );
+      this.finish(reply);
+    });
   }
 
   async delete(): Promise<void> {
-    this.loadings.show('Deleting...');
-    const reply = await this.service.delete_additional_student(this.s_auth_key, {
-      serial_num: this.record().serial_num,
+    await this.deleting.run(async (track) => {
+      this.loadings.show('Deleting...');
+      const reply = await track(
+        this.life.keep(
+          this.service.delete_additional_student(this.s_auth_key, { serial_num: this.record().serial_num }),
+        ),
+      );
+      this.finish(reply);
     });
-    this.finish(reply);
   }
 
   /** Save and Delete close the form whatever the reply says. */
   private finish(reply: ServiceReply): void {
-    void this.present_toast(text(reply?.message));
-    void this.nav.closeTopModal(reply?.result ?? { change_status: 0 });
+    void this.present_toast(messageOf(reply));
+    const result = recordOf(reply)?.['result'];
+    void this.close(result ?? { change_status: 0 });
     this.loadings.closeAll();
   }
 
   dismiss(): Promise<boolean> {
-    return this.nav.closeTopModal({ change_status: 0 });
+    return this.close({ change_status: 0 });
+  }
+
+  /** Closes this form's own modal, never one opened over it; later replies change nothing. */
+  private async close(data: unknown): Promise<boolean> {
+    if (this.closed) return false;
+    this.closed = true;
+    this.life.end();
+    const own = this.host.closest('ion-modal');
+    if (own) return own.dismiss(data);
+    return this.nav.closeTopModal(data);
   }
 
   present_toast(message: string): Promise<void> {
@@ -289,6 +331,14 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-function isEmptyList(value: unknown): boolean {
-  return Array.isArray(value) ? value.length === 0 : !value;
+/** A parent employee id of 0, "0" or empty text stands for no parent. */
+function parentId(value: unknown): string {
+  const id = textOf(value).trim();
+  return /^0*$/.test(id) ? '' : id;
+}
+
+/** A search found something only when its `result` is a record with fields. */
+function foundRecord<T>(reply: unknown): T | undefined {
+  const result = recordOf(reply)?.['result'];
+  return hasFields(result) ? (result as T) : undefined;
 }

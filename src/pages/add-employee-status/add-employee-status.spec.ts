@@ -111,6 +111,47 @@ describe('AddEmployeeStatusPage', () => {
     expect(published[0][0]).toBeGreaterThanOrEqual(before);
   });
 
+  it.each([
+    ['a refusal', { success: 0, message: 'Status is closed for today' }, ['Status is closed for today']],
+    [
+      'a refusal as "0"',
+      { success: '0', message: 'Status is closed for today' },
+      ['Status is closed for today'],
+    ],
+    ['a refusal without a message', { success: false }, []],
+    ['an odd reply', null, []],
+    ['a save', { success: 1, message: 'Status saved successfully' }, []],
+    ['a save as "1"', { success: '1', message: 'Status saved successfully' }, []],
+  ])(
+    '%s: its message toasted only when refused, and the boards reload all the same',
+    async (_n, reply, toasts) => {
+      const { page } = await open();
+      page.setStatus('1');
+      page.add_status();
+      await flushMicrotasks();
+      http.expectOne(API + 'save_emp_daily_status').flush(JSON.stringify(reply));
+      await flushMicrotasks();
+      expect(overlays.toasts.map((t) => [t.message, t.duration, t.closeText])).toEqual(
+        toasts.map((message) => [message, 3000, '']),
+      );
+      expect(published.length).toBe(1);
+    },
+  );
+
+  it('a second submit while the form closes sends nothing; a failed save publishes nothing', async () => {
+    const { page } = await open();
+    page.setStatus('1');
+    page.add_status();
+    page.add_status();
+    await flushMicrotasks();
+    const saves = http.match(API + 'save_emp_daily_status');
+    expect(saves).toHaveLength(1);
+    saves[0].flush('x', { status: 500, statusText: 'Error' });
+    await flushMicrotasks();
+    expect(published).toEqual([]);
+    expect(overlays.toasts).toEqual([]);
+  });
+
   it('keeps a picked time after "Will be back" is unticked, and sends a cleared Reason as empty', async () => {
     const { page, fixture, el } = await open();
     page.setWillBeBack(true);

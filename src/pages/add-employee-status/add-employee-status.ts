@@ -23,6 +23,8 @@ import { PlatformInfo } from '../../platform/platform-info';
 import { DatePicker } from '../../platform/date-picker';
 import { EmployeeStatusProvider } from '../../providers/employee-status/employee-status';
 import { isPositiveNumber } from '../../shared/numbers';
+import { listOf, messageOf, succeeded } from '../../shared/replies';
+import { SendGuard } from '../../shared/send-guard';
 import type { DailyStatusType } from '../employee-status/employee-status';
 
 /** The posted status; field order is the body's order, and `remarks` exists only once typed. */
@@ -74,11 +76,10 @@ export class AddEmployeeStatusPage {
   private readonly events = inject(EventsService);
   private readonly picker = inject(DatePicker);
   readonly ios = inject(PlatformInfo).is('ios');
+  /** One save per form: a second tap while the form closes sends nothing. */
+  private readonly saving = new SendGuard();
 
-  readonly daily_status_list = computed<DailyStatusType[]>(() => {
-    const list = this.params()?.['daily_status_list'];
-    return Array.isArray(list) ? list : [];
-  });
+  readonly daily_status_list = computed(() => listOf<DailyStatusType>(this.params()?.['daily_status_list']));
   readonly form = signal<DailyStatusForm>({
     return_time: new Date().toISOString(),
     will_be_back: false,
@@ -131,10 +132,15 @@ export class AddEmployeeStatusPage {
       void this.overlays.toast('Please select status', 3000, '');
       return;
     }
-    void this.service
-      .save_daily_status(this.s_auth_key, { ...form })
-      .then(() => this.events.publish('user_status:added', Date.now()));
-    void this.dismiss();
+    void this.saving.run(async (track) => {
+      const saved = track(this.service.save_daily_status(this.s_auth_key, { ...form }));
+      void this.dismiss();
+      // The form has closed by then: a refusal shows over the board, which reloads all the same.
+      const reply = await saved;
+      const message = messageOf(reply);
+      if (!succeeded(reply) && message !== '') void this.overlays.toast(message, 3000, '');
+      this.events.publish('user_status:added', Date.now());
+    });
   }
 
   dismiss(): Promise<boolean> {

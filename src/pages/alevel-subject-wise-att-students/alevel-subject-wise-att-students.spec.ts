@@ -242,6 +242,55 @@ describe('AlevelSubjectWiseAttStudentsPage', () => {
     expect(view.text('.student .name')).toEqual(['Student 21']);
   });
 
+  it.each([
+    ['still loading', false],
+    ['failed', true],
+  ])('while the picked day is %s, the toolbar and the save keep the day shown', async (_name, fails) => {
+    const view = await open([student('1', 'A', 'absent')]);
+    picker.answers = [new Date(2026, 11, 23, 9, 0, 0)];
+    view.q('.day')[0].click();
+    await view.settle();
+    const load = http.expectOne(API + 'list_subject_wise_att_subject_students');
+    expect(bodyPairs(load).at(-1)).toEqual(['att_date', '23/12/2026 09:00:00']);
+    if (fails) {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      load.flush('down', { status: 500, statusText: 'Error' });
+      await view.settle();
+    }
+    expect(view.text('.day')).toEqual(['Saturday, 26 December 2026']);
+    const save = await confirmSave(view);
+    expect(bodyPairs(save).slice(1)).toEqual([
+      ['att_date', '26/12/2026 14:05:09'],
+      ['att_time', ''],
+    ]);
+    // A refresh asks again for the day the toolbar shows.
+    save.flush(JSON.stringify({ success: 1 }));
+    await view.settle();
+    view.q('.refresh')[0].click();
+    await view.settle();
+    const again = http.match(API + 'list_subject_wise_att_subject_students').at(-1)!;
+    expect(bodyPairs(again).at(-1)).toEqual(['att_date', '26/12/2026 14:05:09']);
+  });
+
+  it('a second Save while the first is outstanding sends nothing; its failure lets the teacher save again', async () => {
+    const view = await open([student('1', 'A', 'absent')]);
+    const first = await confirmSave(view);
+    overlays.alertRoles = ['confirm'];
+    view.q('.save')[0].click();
+    await view.settle();
+    http.expectNone(API + 'save_alevel_subject_wise_att');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    first.flush('down', { status: 500, statusText: 'Error' });
+    await view.settle();
+    await confirmSave(view);
+  });
+
+  it('skips list elements that are not records and draws odd fields as text', async () => {
+    const view = await open([null, 3, 'x', { ...student('1', 'A', 'absent'), std_name: 7, picture: {} }]);
+    expect(view.text('.student .name')).toEqual(['7']);
+    expect(view.counters()[3]).toBe('1');
+  });
+
   it('counts "PP" only with its label, the other codes by the code', () => {
     const cases: [string, string, keyof ReturnType<typeof countSubjectWise>][] = [
       ['PP', 'present', 'presentCounter'],

@@ -17,6 +17,9 @@ import { KeyValueStore } from '../../platform/storage';
 import { AttendenceProvider } from '../../providers/attendence/attendence';
 import { THEME_HOLO_DARK } from '../../shared/application-form/application-form';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { Lifetime } from '../../shared/lifetime';
+import { SendGuard, type Track } from '../../shared/send-guard';
+import { listOf, textOf } from '../../shared/replies';
 import { badgeColor, countSubjectWise, stepped, type SubjectWiseStudent } from './subject-wise';
 
 /** "07/03/2017 14:05:09": the day as the subject-wise requests carry it, in local time. */
@@ -39,14 +42,19 @@ export class AlevelSubjectWiseAttStudentsPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly picker = inject(DatePicker);
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
+  private readonly saving = new SendGuard();
 
+  readonly textOf = textOf;
   readonly students = signal<SubjectWiseStudent[]>([]);
+  /**
+   * The day of the list on screen, which the toolbar shows and the save sends. A picked day takes its
+   * place only when its list arrives.
+   */
   readonly att_date = signal(new Date());
   readonly counters = computed(() => countSubjectWise(this.students()));
   readonly dayLabel = computed(() => dayjs(this.att_date()).format('dddd, DD MMMM YYYY'));
   private s_auth_key = '';
-  /** Only the newest load may fill the list, so the shown list always belongs to the shown day. */
-  private loadCount = 0;
 
   badgeColor = badgeColor;
 
@@ -60,15 +68,18 @@ export class AlevelSubjectWiseAttStudentsPage implements OnInit {
     await this.load_data();
   }
 
-  async load_data(): Promise<void> {
-    const load = ++this.loadCount;
+  /** Loads a day (the one shown, on refresh); only the newest load's reply is drawn. */
+  async load_data(day: Date = this.att_date()): Promise<void> {
     this.loadings.show('Loading...', 8000);
     // The record itself gains the day: the subject list handed it over for this.
     const record = this.params();
-    record['att_date'] = requestDate(this.att_date());
-    const reply = await this.attendence.subject_wise_att_subject_students(this.s_auth_key, record);
-    if (load !== this.loadCount) return;
-    this.students.set(Array.isArray(reply?.result) ? (reply.result as SubjectWiseStudent[]) : []);
+    record['att_date'] = requestDate(day);
+    const reply = await this.life.latest(
+      'day',
+      this.attendence.subject_wise_att_subject_students(this.s_auth_key, record),
+    );
+    this.students.set(listOf<SubjectWiseStudent>(reply?.result));
+    this.att_date.set(day);
     this.loadings.closeAll();
   }
 
@@ -90,11 +101,14 @@ export class AlevelSubjectWiseAttStudentsPage implements OnInit {
     } catch {
       return;
     }
-    this.att_date.set(picked);
-    await this.load_data();
+    await this.load_data(picked);
   }
 
   async update_attendance(): Promise<void> {
+    await this.saving.run((track) => this.save(track));
+  }
+
+  private async save(track: Track): Promise<void> {
     const c = this.counters();
     if (c.notMarkedCount > 0) {
       void this.overlays.toast('Please mark all students before update.', 4000, '', 'bottom');
@@ -122,7 +136,7 @@ export class AlevelSubjectWiseAttStudentsPage implements OnInit {
     };
     this.loadings.show('Saving...', 5000);
     // The reply is not read: the marks stay as they are.
-    await this.attendence.save_alevel_subject_wise_att(this.s_auth_key, record);
+    await track(this.life.keep(this.attendence.save_alevel_subject_wise_att(this.s_auth_key, record)));
     this.loadings.closeAll();
   }
 }

@@ -86,6 +86,15 @@ describe('AlevelSubjectWiseAttendancePage', () => {
     ]);
   });
 
+  it.each([
+    ['a list with non-records', [null, 4, 'x', MATHS], ['Mathematics']],
+    ['a record', { subjects: [MATHS] }, []],
+    ['a text', 'x', []],
+  ])('draws only the subject records of %s', async (_name, result, names) => {
+    const view = await open(result);
+    expect(view.cards().map((c) => c[0])).toEqual(names);
+  });
+
   it('shows "No subject found" for an empty list', async () => {
     const view = await open([]);
     expect(view.el.querySelector('.empty')?.textContent).toBe('No subject found');

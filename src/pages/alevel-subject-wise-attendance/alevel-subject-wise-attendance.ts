@@ -13,6 +13,9 @@ import { NavService, type NavRecord } from '../../platform/nav';
 import { KeyValueStore } from '../../platform/storage';
 import { AttendenceProvider } from '../../providers/attendence/attendence';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { Lifetime } from '../../shared/lifetime';
+import { SendGuard } from '../../shared/send-guard';
+import { listOf } from '../../shared/replies';
 
 /** One subject of the college classes; its identifiers travel to the sheet untouched. */
 export interface SubjectWiseSubject {
@@ -55,6 +58,8 @@ export class AlevelSubjectWiseAttendancePage implements OnInit {
   private readonly store = inject(KeyValueStore);
   private readonly nav = inject(NavService);
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
+  private readonly opening = new SendGuard();
 
   readonly subjects = signal<SubjectWiseSubject[]>([]);
   readonly filteredSubjects = signal<SubjectWiseSubject[]>([]);
@@ -69,8 +74,8 @@ export class AlevelSubjectWiseAttendancePage implements OnInit {
     await this.store.ready();
     this.s_auth_key = (await this.store.get<string>('s_auth_key')) ?? '';
     this.loadings.show('Loading...', 8000);
-    const reply = await this.attendence.subject_wise_att_subjects(this.s_auth_key, {});
-    const list = Array.isArray(reply?.result) ? (reply.result as SubjectWiseSubject[]) : [];
+    const reply = await this.life.keep(this.attendence.subject_wise_att_subjects(this.s_auth_key, {}));
+    const list = listOf<SubjectWiseSubject>(reply?.result);
     this.subjects.set(list);
     this.filteredSubjects.set(filterSubjects(list, this.searchTerm()));
     this.loadings.closeAll();
@@ -91,6 +96,6 @@ export class AlevelSubjectWiseAttendancePage implements OnInit {
 
   /** The sheet gets the record itself: it adds its day to it. */
   open(subject: SubjectWiseSubject): void {
-    void this.nav.push('AlevelSubjectWiseAttStudentsPage', subject as NavRecord);
+    void this.opening.run(() => this.nav.push('AlevelSubjectWiseAttStudentsPage', subject as NavRecord));
   }
 }

@@ -9,33 +9,28 @@ import type { NavRecord } from '../../platform/nav';
 import { KeyValueStore } from '../../platform/storage';
 import { ProfileProvider } from '../../providers/profile/profile';
 import { ScreenLoadings } from '../../shared/screen-loadings';
-import { listOf, shownText } from '../profile/profile-details';
-
-/** One appraisal year; every value shown as received. */
-export interface AppraisalEntry {
-  year?: unknown;
-  scores?: unknown;
-  rating?: unknown;
-  /** The increase in percent, without the sign. */
-  percentage?: unknown;
-}
+import { Lifetime } from '../../shared/lifetime';
+import { listOf, recordOf } from '../../shared/replies';
+import {
+  AppraisalTableComponent,
+  type AppraisalEntry,
+} from '../../components/appraisal-table/appraisal-table';
 
 /** The employee's yearly appraisal results, in the server's order. */
 @Component({
   selector: 'page-appraisal',
   templateUrl: './appraisal.html',
-  styleUrl: './appraisal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonMenuButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonMenuButton, AppraisalTableComponent],
 })
 export class AppraisalPage {
   readonly params = input<NavRecord>({});
   private readonly profile = inject(ProfileProvider);
   private readonly store = inject(KeyValueStore);
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
 
   readonly appraisals = signal<AppraisalEntry[]>([]);
-  readonly text = shownText;
   s_auth_key = '';
 
   constructor() {
@@ -50,8 +45,8 @@ export class AppraisalPage {
 
   async load_data(flag: boolean): Promise<void> {
     const loading = this.loadings.show('Loading...');
-    const reply = await this.profile.employee_appraisal_history(this.s_auth_key, flag);
-    this.appraisals.set(listOf(reply?.result?.appraisal_history));
+    const reply = await this.life.keep(this.profile.employee_appraisal_history(this.s_auth_key, flag));
+    this.appraisals.set(listOf(recordOf(recordOf(reply)?.['result'])?.['appraisal_history']));
     loading.dismiss();
   }
 }

@@ -13,7 +13,7 @@ import {
   flushMicrotasks,
   setUpWebService,
 } from '../../testing/web-service-testing';
-import { AssessmentEntryPage } from './assessment-entry';
+import { AssessmentEntryPage, cardDate } from './assessment-entry';
 
 /** Hands back the queued records, one per picker opened; an empty queue is a cancel. */
 class PickingNav extends FakeNav {
@@ -413,10 +413,10 @@ describe('AssessmentEntryPage', () => {
 
   it('edit: the filters follow the row; the papers arrive after the indicator; saves update', async () => {
     const { page, el, first, answer, text, click, one } = await open({ assessment: ROW });
-    const sections = { ...DATA, subjects: [subject(31), { ...subject(33), BR_NAME: 'Last match' }] };
+    const sections = { ...DATA, subjects: [subject(31), subject(32), subject(33)] };
     await answer(first, { result: sections });
-    // The section is not compared: the last matching subject wins.
-    expect(text('.subject-card')).toEqual(['Mathematics', 'Last match', 'Grade 7 - S33']);
+    // The row's own section, not another section of the same class and subject.
+    expect(text('.subject-card')).toEqual(['Mathematics', 'North Campus', 'Grade 7 - S32']);
     expect(text('.term-card')).toEqual(['First Term', 'Term Examination']);
     expect(text('.year-card')).toEqual(['2026-2027']);
     expect(overlays.loadings).toEqual([{ message: 'Loading...', duration: 5000, dismissed: true }]);
@@ -424,7 +424,7 @@ describe('AssessmentEntryPage', () => {
     expect(bodyPairs(papersReq)).toEqual([
       ['branch_id', '12'],
       ['class_id', '7'],
-      ['section_id', '33'],
+      ['section_id', '32'],
       ['subject_id', '301'],
       ['term_id', '1'],
       ['assessment_id', '12'],
@@ -451,13 +451,14 @@ describe('AssessmentEntryPage', () => {
       term_id: '1',
       branch_id: '12',
       class_id: '7',
-      section_id: '33',
+      section_id: '32',
       subject_id: '301',
       rslt_comp_id: '7',
       paper_id: '104',
       rep_comp_id: '12',
       exam_desc: 'First term paper',
-      exam_date: expect.stringMatching(/^\d\d\/\d\d\/\d{4}$/),
+      // The assessment keeps its own day.
+      exam_date: '10/20/2026',
       exam_max_marks: '100',
       marks_type: 'M',
       request_type: 'update',
@@ -502,5 +503,53 @@ describe('AssessmentEntryPage', () => {
     one('save_assessment_entry').flush('down', { status: 500, statusText: 'Server Error' });
     await flushMicrotasks();
     expect(overlays.toasts).toEqual([]);
+  });
+
+  it('an edit row without a section takes the last subject of its class', async () => {
+    const { first, answer, text } = await open({ assessment: { ...ROW, section_id: '' } });
+    await answer(first, { result: { ...DATA, subjects: [subject(31), subject(33)] } });
+    expect(text('.subject-card')).toEqual(['Mathematics', 'North Campus', 'Grade 7 - S33']);
+  });
+
+  it.each([
+    ['20 Oct 2026', 'Oct 20, 2026'],
+    ['05-Oct-2026', 'Oct 05, 2026'],
+    ['2026-09-14', 'Sep 14, 2026'],
+    ['31 Feb 2026', 'today'],
+    ['not a date', 'today'],
+    [20261020, 'today'],
+  ])('an edit of an assessment dated %j starts its exam date at %s', async (exam_date, shown) => {
+    const { page, first, answer } = await open({ assessment: { ...ROW, exam_date } });
+    await answer(first, { result: DATA });
+    expect(page.cardDate()).toBe(shown === 'today' ? cardDate(new Date()) : shown);
+  });
+
+  it('a second "Update" while the first is outstanding sends nothing; a failure lifts the guard', async () => {
+    const { first, answer, click, one } = await open({ subject: subject(31), acad_year: YEAR });
+    await answer(first, { result: DATA });
+    await click('.filters-toggle');
+    await click('.update');
+    await click('.update');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    one('save_assessment_entry').flush('down', { status: 500, statusText: 'Server Error' });
+    await flushMicrotasks();
+    await click('.update');
+    await answer(one('save_assessment_entry'), { success: 1, message: 'Saved' });
+    expect(overlays.toasts.map((t) => t.message)).toEqual(['Saved']);
+  });
+
+  it('reads odd replies without throwing: lists with non-records, a result of the wrong kind', async () => {
+    const { el, first, answer, click, one, text } = await open({ subject: subject(31), acad_year: YEAR });
+    await answer(first, { result: { ...DATA, terms: [null, TERMS[0], 'x'] } });
+    nav.picks = [TERMS[0], PAPERS[0]];
+    await click('.term-card ion-item');
+    expect(nav.modals[0].params).toEqual({ data: [TERMS[0]] });
+    await answer(one('list_term_assesment_data'), { result: [null, PAPERS[0], 4] });
+    await click('.paper-card ion-item');
+    expect(nav.modals[1].params).toEqual({ data: [PAPERS[0]] });
+    expect(text('.paper-card')).toEqual(['Theory Paper', 'Examination']);
+    await click('.next');
+    await answer(one('list_assessment_entry_students'), { result: [null, 7, STUDENTS()[0]] });
+    expect(el.querySelectorAll('.student').length).toBe(1);
   });
 });

@@ -25,6 +25,9 @@ import { KeyValueStore } from '../../platform/storage';
 import { CommonProvider } from '../../providers/common/common';
 import { THEME_HOLO_DARK } from '../../shared/application-form/application-form';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { Lifetime } from '../../shared/lifetime';
+import { SendGuard } from '../../shared/send-guard';
+import { listOf, messageOf, recordOf, textOf } from '../../shared/replies';
 import {
   AcademicYear,
   AssessmentNavParams,
@@ -92,7 +95,28 @@ const NO_YEAR: AcademicYear = {
 };
 
 const filled = (id: unknown) => String(id ?? '') !== '';
-const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+
+/**
+ * An assessment's `exam_date` as the web service writes it ("14 Sep 2026", also "14-Sep-2026" or
+ * "2026-09-14"), as a local day; undefined for anything else, a day that does not exist included.
+ */
+export function readExamDate(value: unknown): Date | undefined {
+  const text = textOf(value).trim();
+  let year: number, month: number, day: number;
+  const named = /^(\d{1,2})[ -]([A-Za-z]{3})[A-Za-z]*,?[ -](\d{4})$/.exec(text);
+  const iso = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (named) {
+    [day, month, year] = [Number(named[1]), MONTHS.indexOf(named[2].toLowerCase()), Number(named[3])];
+  } else if (iso) {
+    [year, month, day] = [Number(iso[1]), Number(iso[2]) - 1, Number(iso[3])];
+  } else {
+    return undefined;
+  }
+  const date = new Date(year, month, day);
+  return month >= 0 && date.getMonth() === month && date.getDate() === day ? date : undefined;
+}
 
 /** "Dec 26, 2026": the exam date on its card. */
 export function cardDate(day: Date): string {
@@ -136,6 +160,9 @@ export class AssessmentEntryPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly picker = inject(DatePicker);
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
+  private readonly saving = new SendGuard();
+  private readonly picking = new SendGuard();
 
   s_auth_key = '';
   readonly showFilters = signal(true);
@@ -197,7 +224,10 @@ export class AssessmentEntryPage implements OnInit {
 
   private async open(): Promise<void> {
     const subject = this.nav_params.subject;
-    if (subject && typeof subject === 'object') this.subject.set(subject);
+    if (recordOf(subject)) this.subject.set(subject as AssessmentSubject);
+    // An edit keeps its own exam date unless the teacher picks another.
+    const examDate = readExamDate(recordOf(this.nav_params.assessment)?.['exam_date']);
+    if (examDate) this.exam_date.set(examDate);
     await this.store.ready();
     this.s_auth_key = (await this.store.get<string>('s_auth_key')) ?? '';
     await this.load_data();
@@ -205,16 +235,14 @@ export class AssessmentEntryPage implements OnInit {
 
   async load_data(): Promise<void> {
     const loading = this.loadings.show('Loading...');
-    const reply = await this.common.teacher_subjects_data(this.s_auth_key, {}, false);
-    const result = reply?.result;
-    const data: TeacherAssessmentData = result && typeof result === 'object' ? result : {};
+    const reply = await this.life.keep(this.common.teacher_subjects_data(this.s_auth_key, {}, false));
+    const data: TeacherAssessmentData = recordOf(reply?.result) ?? {};
     this.data = data;
-    const navYear = this.nav_params.acad_year;
-    const year = navYear ?? data.acad_year;
-    if (year && typeof year === 'object') this.acad_year.set(year);
+    const year = recordOf<AcademicYear>(this.nav_params.acad_year ?? data.acad_year);
+    if (year) this.acad_year.set(year);
 
-    const row = this.nav_params.assessment;
-    if (row && typeof row === 'object') this.load_assessment(row, data);
+    const row = recordOf<PreviousAssessment>(this.nav_params.assessment);
+    if (row) this.load_assessment(row, data);
     loading.dismiss();
   }
 
@@ -229,29 +257,36 @@ export class AssessmentEntryPage implements OnInit {
     this.exam_desc.set(p.exam_desc);
     this.exam_max_marks.set(p.exam_max_marks);
 
-    if (data.acad_year && typeof data.acad_year === 'object') this.acad_year.set(data.acad_year);
+    const current = recordOf<AcademicYear>(data.acad_year);
+    if (current) this.acad_year.set(current);
     p.acad_year_id = this.acad_year().acad_year_id;
 
-    for (const s of list<AssessmentSubject>(data.subjects)) {
+    // One subject may be taught in several sections of a class: the row's section decides.
+    const bySection = filled(row.section_id);
+    for (const s of listOf<AssessmentSubject>(data.subjects)) {
       if (
         sameId(s.SUBJECT_ID, row.subject_id) &&
         sameId(s.CLASS_ID, row.class_id) &&
-        sameId(s.BRANCH_ID, row.branch_id)
+        sameId(s.BRANCH_ID, row.branch_id) &&
+        (!bySection || sameId(s.SECTION_ID, row.section_id))
       ) {
         this.choose_subject(s);
       }
     }
-    for (const t of list<AssessmentTerm>(data.terms)) {
+    for (const t of listOf<AssessmentTerm>(data.terms)) {
       if (sameId(t.term_id, row.term_id) && sameId(t.rep_comp_id, row.rep_comp_id)) this.choose_term(t);
     }
-    void this.common
-      .list_term_assesment_data(
-        this.s_auth_key,
-        { ...this.papers_body(), exam_id: row.exam_num ?? '' },
-        false,
+    void this.life
+      .latest(
+        'papers',
+        this.common.list_term_assesment_data(
+          this.s_auth_key,
+          { ...this.papers_body(), exam_id: row.exam_num ?? '' },
+          false,
+        ),
       )
       .then((reply) => {
-        const papers = list<AssessmentPaper>(reply?.result);
+        const papers = listOf<AssessmentPaper>(reply?.result);
         this.papers.set(papers);
         for (const paper of papers) if (sameId(paper.paper_id, row.paper_id)) this.choose_paper(paper);
       });
@@ -290,8 +325,10 @@ export class AssessmentEntryPage implements OnInit {
     this.post_params.rslt_comp_id = paper.rslt_comp_id;
   }
 
-  private pick<T>(page: PageName, records: unknown): Promise<T | undefined> {
-    return this.nav.openModal<T>(page, { data: list(records) });
+  /** One picker at a time; its choice counts only while the screen shows. */
+  private async pick<T>(page: PageName, records: unknown): Promise<T | undefined> {
+    const picked = await this.picking.run(() => this.nav.openModal<T>(page, { data: listOf(records) }));
+    return this.life.isAlive ? recordOf<T & object>(picked) : undefined;
   }
 
   async subjects_modal(): Promise<void> {
@@ -306,8 +343,12 @@ export class AssessmentEntryPage implements OnInit {
     if (!t) return;
     this.choose_term(t);
     const loading = this.loadings.show('Loading...');
-    const reply = await this.common.list_term_assesment_data(this.s_auth_key, this.papers_body(), false);
-    this.papers.set(list(reply?.result));
+    // The papers of the term entry chosen last are the ones kept.
+    const reply = await this.life.latest(
+      'papers',
+      this.common.list_term_assesment_data(this.s_auth_key, this.papers_body(), false),
+    );
+    this.papers.set(listOf(reply?.result));
     loading.dismiss();
   }
 
@@ -368,21 +409,24 @@ export class AssessmentEntryPage implements OnInit {
     }
     const s = this.subject();
     const loading = this.loadings.show('Loading...');
-    const reply = await this.common.list_assessment_entry_students(
-      this.s_auth_key,
-      {
-        branch_id: s.BRANCH_ID,
-        class_id: s.CLASS_ID,
-        section_id: s.SECTION_ID,
-        subject_id: s.SUBJECT_ID,
-        term_id: this.term().term_id,
-        acad_year_id: this.acad_year().acad_year_id,
-        exam_id: this.post_params.exam_id,
-      },
-      false,
+    const reply = await this.life.latest(
+      'students',
+      this.common.list_assessment_entry_students(
+        this.s_auth_key,
+        {
+          branch_id: s.BRANCH_ID,
+          class_id: s.CLASS_ID,
+          section_id: s.SECTION_ID,
+          subject_id: s.SUBJECT_ID,
+          term_id: this.term().term_id,
+          acad_year_id: this.acad_year().acad_year_id,
+          exam_id: this.post_params.exam_id,
+        },
+        false,
+      ),
     );
     this.showFilters.set(false);
-    this.students.set(list<AssessmentStudent>(reply?.result).filter((st) => st && typeof st === 'object'));
+    this.students.set(listOf<AssessmentStudent>(reply?.result));
     loading.dismiss();
   }
 
@@ -406,6 +450,14 @@ export class AssessmentEntryPage implements OnInit {
   }
 
   async post_data(): Promise<void> {
+    await this.saving.run(async (track) => {
+      const reply = await track(this.life.keep(this.send()));
+      void this.present_toast(messageOf(reply));
+    });
+  }
+
+  /** Fills the save record from the screen and posts it. */
+  private send(): Promise<unknown> {
     const p = this.post_params;
     const s = this.subject();
     p.students = JSON.stringify(this.students());
@@ -416,9 +468,9 @@ export class AssessmentEntryPage implements OnInit {
     p.section_id = s.SECTION_ID;
     p.acad_year_id = this.acad_year().acad_year_id;
     const loading = this.loadings.show('Saving...');
-    const reply = await this.common.assessment_entry_post(this.s_auth_key, { ...p }, false);
-    void this.present_toast(typeof reply?.message === 'string' ? reply.message : '');
-    loading.dismiss();
+    const call = this.common.assessment_entry_post(this.s_auth_key, { ...p }, false);
+    void call.then(() => loading.dismiss());
+    return call;
   }
 
   present_toast(message: string): Promise<void> {

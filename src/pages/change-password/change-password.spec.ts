@@ -38,7 +38,7 @@ describe('ChangePasswordPage', () => {
       el.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
       await flushMicrotasks();
     };
-    return { page: fixture.componentInstance, el, type, submit };
+    return { page: fixture.componentInstance, fixture, el, type, submit };
   }
 
   it('labels the three masked inputs in order', async () => {
@@ -105,5 +105,45 @@ describe('ChangePasswordPage', () => {
     expect(overlays.toasts).toEqual([
       { message: 'Password changed <b>successfully</b>', duration: 3000, closeText: '' },
     ]);
+  });
+
+  const filled = { current_password: 'demo1234', confirm_password: 'demo1234', new_password: 'n3w&pass' };
+  const cleared = { current_password: '', confirm_password: '', new_password: '' };
+
+  it.each([
+    ['accepted', { success: 1, message: 'Password changed successfully' }, cleared],
+    ['accepted as "1"', { success: '1', message: 'ok' }, cleared],
+    ['refused', { success: 0, message: 'Current password is incorrect' }, filled],
+    ['refused as "0"', { success: '0', message: 'Current password is incorrect' }, filled],
+    ['an odd reply', null, filled],
+  ])('%s: the inputs are cleared only after a change that succeeded', async (_n, reply, after) => {
+    const { page, fixture, el, type, submit } = await open();
+    await type(filled);
+    await submit();
+    http.expectOne(API + 'change_password').flush(JSON.stringify(reply));
+    await flushMicrotasks();
+    await fixture.whenStable();
+    expect(page.password()).toEqual(after);
+    const shown = [...el.querySelectorAll('ion-input')].map((i) => (i as HTMLIonInputElement).value);
+    expect(shown).toEqual([after.current_password, after.confirm_password, after.new_password]);
+  });
+
+  it('a second submit while the change is outstanding sends nothing; the reply or a failure lifts the guard', async () => {
+    const { type, submit } = await open();
+    await type(filled);
+    await submit();
+    await submit();
+    const first = http.match(API + 'change_password');
+    expect(first).toHaveLength(1);
+    first[0].flush('x', { status: 500, statusText: 'Error' });
+    await flushMicrotasks();
+    await submit();
+    await submit();
+    const second = http.match(API + 'change_password');
+    expect(second).toHaveLength(1);
+    second[0].flush(JSON.stringify({ success: 0, message: 'Current password is incorrect' }));
+    await flushMicrotasks();
+    await submit();
+    expect(http.match(API + 'change_password')).toHaveLength(1);
   });
 });

@@ -14,6 +14,9 @@ import { Overlays } from '../../platform/overlays';
 import { KeyValueStore } from '../../platform/storage';
 import { ProfileProvider } from '../../providers/profile/profile';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { SendGuard } from '../../shared/send-guard';
+import { Lifetime } from '../../shared/lifetime';
+import { isRecord, messageOf, succeeded } from '../../shared/replies';
 
 export interface PasswordForm {
   current_password: string;
@@ -22,6 +25,8 @@ export interface PasswordForm {
 }
 
 type Field = keyof PasswordForm;
+
+const EMPTY_FORM: PasswordForm = { current_password: '', confirm_password: '', new_password: '' };
 
 /** The signed-in password change: the current password twice, the new one once. */
 @Component({
@@ -48,8 +53,11 @@ export class ChangePasswordPage {
   private readonly overlays = inject(Overlays);
   private readonly store = inject(KeyValueStore);
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
+  /** One change at a time: a second tap meanwhile would resend the old password. */
+  private readonly saving = new SendGuard();
 
-  readonly password = signal<PasswordForm>({ current_password: '', confirm_password: '', new_password: '' });
+  readonly password = signal<PasswordForm>(EMPTY_FORM);
   s_auth_key = '';
   /** The `result` of the last reply. */
   data: unknown;
@@ -72,28 +80,31 @@ export class ChangePasswordPage {
   }
 
   async update_password(): Promise<void> {
-    const { current_password, confirm_password, new_password } = this.password();
-    // The confirmation repeats the current password, character for character.
-    if (!current_password || !confirm_password || current_password !== confirm_password) {
-      void this.present_toast('Current password is not equal to confirm password');
-      return;
-    }
-    if (!new_password) {
-      void this.present_toast('New password is required');
-      return;
-    }
-    const loading = this.loadings.show('Updating...');
-    const reply = await this.profile.change_password(
-      this.s_auth_key,
-      current_password,
-      new_password,
-      confirm_password,
-    );
-    this.data = reply?.result;
-    loading.dismiss();
-    // The web service's own words on the outcome, as plain text.
-    const message = reply?.message;
-    if (typeof message === 'string' && message.trim() !== '') void this.present_toast(message);
+    await this.saving.run(async (track) => {
+      const { current_password, confirm_password, new_password } = this.password();
+      // The confirmation repeats the current password, character for character.
+      if (!current_password || !confirm_password || current_password !== confirm_password) {
+        void this.present_toast('Current password is not equal to confirm password');
+        return;
+      }
+      if (!new_password) {
+        void this.present_toast('New password is required');
+        return;
+      }
+      const loading = this.loadings.show('Updating...');
+      const reply = await track(
+        this.life.keep(
+          this.profile.change_password(this.s_auth_key, current_password, new_password, confirm_password),
+        ),
+      );
+      this.data = isRecord(reply) ? reply['result'] : undefined;
+      loading.dismiss();
+      // The old password is no longer the current one: the form starts afresh.
+      if (succeeded(reply)) this.password.set(EMPTY_FORM);
+      // The web service's own words on the outcome, as plain text.
+      const message = messageOf(reply);
+      if (message.trim() !== '') void this.present_toast(message);
+    });
   }
 
   private present_toast(message: string): Promise<void> {

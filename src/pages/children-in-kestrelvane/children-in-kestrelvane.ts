@@ -12,6 +12,8 @@ import type { NavRecord } from '../../platform/nav';
 import { KeyValueStore } from '../../platform/storage';
 import { EmployeeFinancialProvider } from '../../providers/employee-financial/employee-financial';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { Lifetime } from '../../shared/lifetime';
+import { recordOf } from '../../shared/replies';
 import { type EmployeeChildEntry, listOf, shownText } from '../profile/profile-details';
 
 /** The employee's children at the network's schools, one card each. */
@@ -37,6 +39,7 @@ export class ChildrenInKestrelvanePage {
   private readonly financial = inject(EmployeeFinancialProvider);
   private readonly store = inject(KeyValueStore);
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
 
   readonly kids_in_kvs = signal<EmployeeChildEntry[]>([]);
   readonly text = shownText;
@@ -54,12 +57,10 @@ export class ChildrenInKestrelvanePage {
 
   async load_data(flag: boolean, value = ''): Promise<void> {
     this.loadings.show('Loading...');
-    const reply = await this.financial.employee_children_in_kvs(
-      this.s_auth_key,
-      { salary_month: value },
-      flag,
+    const reply = await this.life.keep(
+      this.financial.employee_children_in_kvs(this.s_auth_key, { salary_month: value }, flag),
     );
-    this.kids_in_kvs.set(listOf(reply?.result?.kids_in_kvs));
+    this.kids_in_kvs.set(listOf(recordOf(recordOf(reply)?.['result'])?.['kids_in_kvs']));
     this.loadings.closeAll();
   }
 }

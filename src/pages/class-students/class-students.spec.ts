@@ -95,6 +95,14 @@ describe('ClassStudentsPage', () => {
     http.expectNone(API + 'teacher_class_students');
   });
 
+  it('skips students that are not records', async () => {
+    const { el } = await open({
+      success: 1,
+      result: { students: [null, 5, { student_id: '3101', std_name: 7 }] },
+    });
+    expect([...el.querySelectorAll('.card .name')].map((n) => n.textContent)).toEqual(['7']);
+  });
+
   it('stays empty when the request fails', async () => {
     const { el } = await open(undefined, 500);
     expect(el.querySelectorAll('.card')).toHaveLength(0);

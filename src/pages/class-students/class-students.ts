@@ -12,6 +12,9 @@ import { SETTINGS } from '../../app/settings';
 import { NavService, type NavRecord } from '../../platform/nav';
 import { StudentProvider, type ClassStudent } from '../../providers/student/student';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { Lifetime } from '../../shared/lifetime';
+import { SendGuard } from '../../shared/send-guard';
+import { listOf, recordOf } from '../../shared/replies';
 import { defaultStudentPicture } from '../student-photo-capture/student-pictures';
 
 /** A class section's students as a grid, each opening the photo capture. */
@@ -28,6 +31,8 @@ export class ClassStudentsPage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly settings = inject(SETTINGS);
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
+  private readonly opening = new SendGuard();
 
   readonly class_students = signal<ClassStudent[]>([]);
 
@@ -38,12 +43,19 @@ export class ClassStudentsPage implements OnInit {
   ngOnInit(): void {
     const p = this.params();
     this.loadings.show('Loading...');
-    this.students
-      .teacher_class_students(p['s_auth_key'], p['branch_id'], p['class_id'], p['section_id'], '')
+    this.life
+      .keep(
+        this.students.teacher_class_students(
+          p['s_auth_key'],
+          p['branch_id'],
+          p['class_id'],
+          p['section_id'],
+          '',
+        ),
+      )
       .then(
         (reply) => {
-          const list = reply?.result?.students;
-          this.class_students.set(Array.isArray(list) ? list : []);
+          this.class_students.set(listOf<ClassStudent>(recordOf(reply?.result)?.['students']));
           this.loadings.closeAll();
         },
         // Without a reply the grid stays empty; the indicator closes by itself.
@@ -59,6 +71,8 @@ export class ClassStudentsPage implements OnInit {
   capture(student: ClassStudent): void {
     const record = student as ClassStudent & { s_auth_key?: string };
     record.s_auth_key = this.params()['s_auth_key'];
-    void this.nav.openModal('StudentPhotoCapturePage', record as unknown as NavRecord);
+    void this.opening.run(() =>
+      this.nav.openModal('StudentPhotoCapturePage', record as unknown as NavRecord),
+    );
   }
 }

@@ -70,7 +70,12 @@ describe('ClassesPage', () => {
     for (const card of cards()) {
       const buttons = [...card.querySelectorAll('ion-button')] as HTMLElement[];
       expect(buttons.map((b) => b.textContent?.trim())).toEqual(['Mark Attendance', 'Summary']);
-      buttons.forEach((b) => b.click());
+      for (const b of buttons) {
+        b.click();
+        // A second tap while a screen is being pushed opens nothing.
+        b.click();
+        await flushMicrotasks();
+      }
     }
     const params = (c: typeof BLUE | typeof COLLEGE) => ({
       employee_id: '1002',
@@ -91,6 +96,8 @@ describe('ClassesPage', () => {
   it.each([
     ['an empty list', { success: 1, result: { classes: [] } }],
     ['a reply without a list', { success: 1, result: false }],
+    ['a list of non-records', { success: 1, result: { classes: [null, 4, 'x'] } }],
+    ['a result that is a list', { success: 1, result: [BLUE] }],
   ])('%s shows no cards and no message', async (_name, reply) => {
     const { el, cards } = await open(reply);
     expect(cards()).toEqual([]);

@@ -13,6 +13,9 @@ import { NavService, type NavRecord } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { KeyValueStore } from '../../platform/storage';
 import { ClassesProvider, type ClassNavParams, type TeacherClass } from '../../providers/classes/classes';
+import { Lifetime } from '../../shared/lifetime';
+import { SendGuard } from '../../shared/send-guard';
+import { listOf, recordOf } from '../../shared/replies';
 
 /** "Class Attendance": the signed-in teacher's sections, each opening its daily sheet or its summary. */
 @Component({
@@ -28,6 +31,8 @@ export class ClassesPage {
   private readonly store = inject(KeyValueStore);
   private readonly nav = inject(NavService);
   private readonly overlays = inject(Overlays);
+  private readonly life = new Lifetime();
+  private readonly opening = new SendGuard();
 
   s_auth_key = '';
   readonly classes = signal<TeacherClass[]>([]);
@@ -46,18 +51,18 @@ export class ClassesPage {
   async load_data(): Promise<void> {
     // Not tied to the screen: it closes with the reply or by itself, also after the screen was left.
     const loading = this.overlays.loading('Loading...');
-    const reply = await this.service.teacher_classes(this.s_auth_key, false);
-    const classes = (reply?.result as { classes?: unknown } | undefined)?.classes;
-    this.classes.set(Array.isArray(classes) ? (classes as TeacherClass[]) : []);
-    loading.dismiss();
+    const call = this.service.teacher_classes(this.s_auth_key, false);
+    void call.then(() => loading.dismiss());
+    const reply = await this.life.keep(call);
+    this.classes.set(listOf<TeacherClass>(recordOf(reply?.result)?.['classes']));
   }
 
   navigate_teacher_class_students(section: TeacherClass): void {
-    void this.nav.push('TeacherClassStudentsPage', this.class_params(section));
+    void this.opening.run(() => this.nav.push('TeacherClassStudentsPage', this.class_params(section)));
   }
 
   navigate_to_attendence_summary(section: TeacherClass): void {
-    void this.nav.push('StudentAttendenceSummaryPage', this.class_params(section));
+    void this.opening.run(() => this.nav.push('StudentAttendenceSummaryPage', this.class_params(section)));
   }
 
   private class_params(section: TeacherClass): ClassNavParams {

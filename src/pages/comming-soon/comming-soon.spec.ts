@@ -48,4 +48,11 @@ describe('CommingSoonPage', () => {
   it.each([[{ result: [] }], [{}]])('an empty or missing list shows no card (%j)', async (reply) => {
     expect(await open(reply)).toEqual([]);
   });
+
+  it.each([
+    ['elements that are not records are skipped', [null, 2, 'x', { title: 'Timetable' }], ['Timetable']],
+    ['a result that is a record shows no card', { title: 'Timetable' }, []],
+  ])('%s', async (_n, result, titles) => {
+    expect((await open({ result })).map(([, title]) => title)).toEqual(titles);
+  });
 });

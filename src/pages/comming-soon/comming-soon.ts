@@ -10,6 +10,8 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import type { NavRecord } from '../../platform/nav';
 import { KeyValueStore } from '../../platform/storage';
 import { CommonProvider } from '../../providers/common/common';
+import { Lifetime } from '../../shared/lifetime';
+import { listOf } from '../../shared/replies';
 import { ScreenLoadings } from '../../shared/screen-loadings';
 
 /** One feature on its way. */
@@ -32,6 +34,7 @@ export class CommingSoonPage {
   private readonly common = inject(CommonProvider);
   private readonly store = inject(KeyValueStore);
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
 
   s_auth_key = '';
   readonly items = signal<ComingSoonItem[]>([]);
@@ -48,8 +51,8 @@ export class CommingSoonPage {
 
   async load_data(flag: boolean): Promise<void> {
     this.loadings.show('Loading...');
-    const reply = await this.common.coming_soon(this.s_auth_key, flag);
-    this.items.set(Array.isArray(reply?.result) ? reply.result : []);
+    const reply = await this.life.keep(this.common.coming_soon(this.s_auth_key, flag));
+    this.items.set(listOf<ComingSoonItem>(reply?.result));
     this.loadings.closeAll();
   }
 }

@@ -63,8 +63,12 @@ describe('DocSharedByMePage', () => {
       ['file', 'Notes.doc', 'Shared with 2', 'assets/dashbord/file-shared.png'],
     ]);
     const buttons = [...el.querySelectorAll('.recipients')] as HTMLElement[];
+    // A double tap opens one modal; each tap after it has opened opens the next.
     buttons[3].click();
+    buttons[3].click();
+    await flushMicrotasks();
     buttons[2].click();
+    await flushMicrotasks();
     buttons[0].click();
     expect(nav.modals.map((m) => m.page)).toEqual([
       'DocSharedWithModal',
@@ -83,6 +87,9 @@ describe('DocSharedByMePage', () => {
     [{ files: [{ file_name: 'Rota.xls', shared_with: [] }] }, [['file', 'Rota.xls']]],
     [{}, []],
     [false, []],
+    ['text', []],
+    [[{ folder_name: 'In a list' }], []],
+    [{ folders: 'x', files: [null, 4, 'x', { file_name: 'Kept', shared_with: 'all' }] }, [['file', 'Kept']]],
   ])('a reply with %j shows only those rows and no text of its own', async (result, expected) => {
     const { el, rows } = await open(result);
     expect(rows().map(([kind, name]) => [kind, name])).toEqual(expected);
@@ -97,6 +104,7 @@ describe('DocSharedByMePage', () => {
     (el.querySelector('ion-segment-button[value="shared_with_me"]') as HTMLElement).click();
     await fixture.whenStable();
     expect(segment.value).toBe('shared_with_me');
+    await flushMicrotasks();
     (el.querySelector('ion-segment-button[value="my_repository"]') as HTMLElement).click();
     expect(nav.pushed).toEqual([
       { page: 'DocSharedWithMePage', params: {} },

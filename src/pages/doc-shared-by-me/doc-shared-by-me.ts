@@ -20,7 +20,10 @@ import { NavService, type NavRecord } from '../../platform/nav';
 import { KeyValueStore } from '../../platform/storage';
 import { DocRepoProvider } from '../../providers/doc-repo/doc-repo';
 import { SharedByMeEntry, listOf } from '../../providers/doc-repo/sharing-records';
+import { Lifetime } from '../../shared/lifetime';
+import { isRecord } from '../../shared/replies';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { SendGuard } from '../../shared/send-guard';
 
 type DocNav = 'my_repository' | 'shared_with_me' | 'shared_by_me';
 
@@ -54,6 +57,8 @@ export class DocSharedByMePage {
   private readonly store = inject(KeyValueStore);
   private readonly nav = inject(NavService);
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
+  private readonly opening = new SendGuard();
 
   s_auth_key = '';
   readonly shared_folders = signal<SharedByMeEntry[]>([]);
@@ -70,25 +75,28 @@ export class DocSharedByMePage {
     await this.store.ready();
     this.s_auth_key = (await this.store.get<string>('s_auth_key')) ?? '';
     const loading = this.loadings.show('Loading...');
-    const reply = await this.repo.list_shared_by_me(this.s_auth_key, {});
-    this.shared_folders.set(listOf(reply?.result?.folders));
-    this.shared_files.set(listOf(reply?.result?.files));
+    const reply = await this.life.keep(this.repo.list_shared_by_me(this.s_auth_key, {}));
+    const result: unknown = isRecord(reply) ? reply['result'] : undefined;
+    this.shared_folders.set(listOf(isRecord(result) ? result['folders'] : undefined));
+    this.shared_files.set(listOf(isRecord(result) ? result['files'] : undefined));
     loading.dismiss();
   }
 
   doc_shared_with(entry: SharedByMeEntry, position: number, kind: 'folder' | 'file'): void {
     const list = kind === 'file' ? this.shared_files() : this.shared_folders();
-    void this.nav.openModal('DocSharedWithModal', {
-      data: entry,
-      s_auth_key: this.s_auth_key,
-      shared_with: listOf(list[position]?.shared_with),
-    });
+    void this.opening.run(() =>
+      this.nav.openModal('DocSharedWithModal', {
+        data: entry,
+        s_auth_key: this.s_auth_key,
+        shared_with: listOf(list[position]?.shared_with),
+      }),
+    );
   }
 
   select(tab: DocNav): void {
     this.doc_nav.set(tab);
-    if (tab === 'shared_with_me') void this.nav.push('DocSharedWithMePage', {});
+    if (tab === 'shared_with_me') void this.opening.run(() => this.nav.push('DocSharedWithMePage', {}));
     // The own repository opens here as it does from the shared-with-me screen.
-    if (tab === 'my_repository') void this.nav.push('DocuploadPage', {});
+    if (tab === 'my_repository') void this.opening.run(() => this.nav.push('DocuploadPage', {}));
   }
 }

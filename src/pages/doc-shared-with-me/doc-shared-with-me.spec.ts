@@ -145,6 +145,47 @@ describe('DocSharedWithMePage', () => {
     expect(await shown()).toMatchObject({ crumbs: ['Home'], rows: ['New sheet'] });
   });
 
+  it('only the latest "Home" is shown; opening a folder overtakes a load still in flight', async () => {
+    const { shown, tap } = await open();
+    await tap('.crumb', 0);
+    await tap('.crumb', 0);
+    const [early, late] = http.match(API + 'shared_with_me');
+    late.flush({ success: 1, result: { repository: [file(7, 'Latest')] } });
+    await flushMicrotasks();
+    early.flush({ success: 1, result: { repository: [file(8, 'Earlier')] } });
+    await flushMicrotasks();
+    expect((await shown()).rows).toEqual(['Latest']);
+
+    await tap('.crumb', 0);
+    http.expectOne(API + 'shared_with_me');
+    const again = await open();
+    await again.tap('.crumb', 0);
+    await again.tap('.item-name', 0);
+    answer({ success: 1, result: { repository: tree } });
+    await flushMicrotasks();
+    expect(await again.shown()).toMatchObject({
+      crumbs: ['Home', 'Lesson Plans'],
+      rows: ['Term 1', 'Outline'],
+    });
+  });
+
+  it('draws a tree holding nulls, numbers, texts and fields of the wrong kind', async () => {
+    const { shown, tap } = await open({
+      success: 1,
+      result: {
+        repository: [
+          null,
+          4,
+          'x',
+          { id: 1, type: 'folder', name: 12, repository: [null, file(2, 'Inside')] },
+        ],
+      },
+    });
+    expect((await shown()).rows).toEqual(['12']);
+    await tap('.item-name', 0);
+    expect((await shown()).rows).toEqual(['Inside']);
+  });
+
   it('a folder without children and an empty tree show "No items to displayed."', async () => {
     const { shown, tap } = await open({
       result: { repository: [{ id: 9, name: 'Empty', type: 'folder', ...sharer }] },
@@ -164,7 +205,7 @@ describe('DocSharedWithMePage', () => {
     expect((await shown()).rows).toEqual(['Outline']);
   });
 
-  it('files open in the system browser through the viewer, the whole address encoded once more', async () => {
+  it('files open in the system browser through the viewer, the address as one encoded value', async () => {
     const { tap } = await open({
       result: {
         repository: [
@@ -176,9 +217,12 @@ describe('DocSharedWithMePage', () => {
     });
     for (const index of [0, 1, 2]) await tap('.item-date', index);
     expect(TestBed.inject(TestHookState).opened.map((o) => [o.url, o.target])).toEqual([
-      ['https://viewer.test/viewer?url=https://ws.test/files/a%20b.pdf', '_system'],
-      ['https://viewer.test/viewer?url=https://ws.test/files/a%2520b.pdf?x=1&y=2', '_system'],
-      ['https://viewer.test/viewer?url=https://ws.test/files/3.pdf', '_system'],
+      ['https://viewer.test/viewer?url=https%3A%2F%2Fws.test%2Ffiles%2Fa%20b.pdf', '_system'],
+      [
+        'https://viewer.test/viewer?url=https%3A%2F%2Fws.test%2Ffiles%2Fa%2520b.pdf%3Fx%3D1%26y%3D2',
+        '_system',
+      ],
+      ['https://viewer.test/viewer?url=https%3A%2F%2Fws.test%2Ffiles%2F3.pdf', '_system'],
     ]);
   });
 

@@ -24,8 +24,11 @@ import { InAppBrowser } from '../../platform/browser';
 import { KeyValueStore } from '../../platform/storage';
 import { DocRepoProvider } from '../../providers/doc-repo/doc-repo';
 import { SharedWithMeItem, listOf } from '../../providers/doc-repo/sharing-records';
-import { encodedViewerForm } from '../../shared/document-viewer';
+import { viewerForm } from '../../shared/document-viewer';
+import { Lifetime } from '../../shared/lifetime';
+import { isRecord, textOf } from '../../shared/replies';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { SendGuard } from '../../shared/send-guard';
 
 /** "Shared With Me": what colleagues share with the user, one level at a time, read-only. */
 @Component({
@@ -61,6 +64,10 @@ export class DocSharedWithMePage {
   private readonly browser = inject(InAppBrowser);
   private readonly viewerHost = inject(SETTINGS).document_viewer_url;
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
+  /** Tree loads: only the reply to the latest "Home" is shown. */
+  private readonly loads = this.life.loads('tree');
+  private readonly opening = new SendGuard();
 
   s_auth_key = '';
   /** The root level of the last full load; opening folders walks it. */
@@ -83,11 +90,14 @@ export class DocSharedWithMePage {
 
   async load_data(): Promise<void> {
     this.loadings.show('Loading...');
-    const reply = await this.repo.shared_with_me(this.s_auth_key, {});
-    const tree = reply?.result?.repository;
+    const current = this.loads.next();
+    const reply = await this.life.keep(this.repo.shared_with_me(this.s_auth_key, {}));
+    if (!current()) return;
+    const result: unknown = isRecord(reply) ? reply['result'] : undefined;
+    const tree = isRecord(result) ? result['repository'] : undefined;
     if (Array.isArray(tree)) {
-      this.data = tree;
-      this.repository.set(tree);
+      this.data = listOf<SharedWithMeItem>(tree);
+      this.repository.set(this.data);
       this.breadcrum.set([]);
     }
     this.loadings.closeAll();
@@ -95,10 +105,12 @@ export class DocSharedWithMePage {
 
   open_folder(item: SharedWithMeItem): void {
     if (item.type === 'folder') {
+      // The folder opened now is the one to show, whatever an earlier load still brings.
+      this.loads.supersede();
       this.breadcrum.update((trail) => [...trail, item]);
       this.repository.set(listOf(item.repository));
     } else {
-      this.browser.open(encodedViewerForm(this.viewerHost, item.file_path ?? ''), '_system');
+      this.browser.open(viewerForm(this.viewerHost, textOf(item.file_path)), '_system');
     }
   }
 
@@ -107,6 +119,7 @@ export class DocSharedWithMePage {
     if (index < 0) {
       void this.load_data();
     } else if (index < trail.length - 1) {
+      this.loads.supersede();
       this.breadcrum.set(trail.slice(0, index + 1));
       this.repository.set(listOf(trail[index].repository));
     }
@@ -117,13 +130,7 @@ export class DocSharedWithMePage {
     const trail = this.breadcrum();
     const source = trail.length ? listOf<SharedWithMeItem>(trail[trail.length - 1].repository) : this.data;
     const term = this.searchTerm().toLowerCase();
-    this.repository.set(
-      source.filter((item) =>
-        String(item.name ?? '')
-          .toLowerCase()
-          .includes(term),
-      ),
-    );
+    this.repository.set(source.filter((item) => textOf(item.name).toLowerCase().includes(term)));
   }
 
   get_icon(item: SharedWithMeItem): string {
@@ -131,11 +138,11 @@ export class DocSharedWithMePage {
   }
 
   emp_details(item: SharedWithMeItem): void {
-    void this.nav.openModal('EmpDetailsPage', item, { cssClass: 'emp-detail-modal' });
+    void this.opening.run(() => this.nav.openModal('EmpDetailsPage', item, { cssClass: 'emp-detail-modal' }));
   }
 
   my_repository(): void {
     this.doc_nav.set('my_repository');
-    void this.nav.push('DocuploadPage', {});
+    void this.opening.run(() => this.nav.push('DocuploadPage', {}));
   }
 }

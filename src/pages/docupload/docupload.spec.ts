@@ -221,7 +221,8 @@ describe('DocuploadPage', () => {
       await click('.item-name', 'Lesson Plans');
       await click('.item-name', 'Term 1');
       await click('.breadcrumb ion-button', 'Home');
-      expect(page.current_folder()).toBe(0);
+      // The shown folder stays the current one until the reply for the root is applied.
+      expect(page.current_folder()).toBe('2');
       const home = http.expectOne(API + 'get_repository_data');
       expect([home.request.headers.get('s_auth_key'), bodyPairs(home)]).toEqual([
         'KEY',
@@ -231,7 +232,9 @@ describe('DocuploadPage', () => {
       await stable();
       expect(rows()).toEqual(['Fresh']);
       expect(crumbs()).toEqual(['Home']);
-      expect(page.data.map((i) => i.name)[0]).toBe('Lesson Plans');
+      expect(page.current_folder()).toBe(0);
+      // The search at the root reads the root as last delivered.
+      expect(page.data.map((i) => i.name)).toEqual(['Fresh']);
 
       const deep = await open();
       await deep.click('.item-name', 'Lesson Plans');
@@ -281,12 +284,12 @@ describe('DocuploadPage', () => {
       expect(opened).toEqual([
         { url: 'https://ws.test/f/13.image?a=1&b=2', target: '_blank', options: undefined },
         {
-          url: 'http://viewer.test/gview?embedded=true&url=https://ws.test/f/12.txt?a=1&b=2',
+          url: 'https://viewer.test/viewer?url=https%3A%2F%2Fws.test%2Ff%2F12.txt%3Fa%3D1%26b%3D2',
           target: '_blank',
           options: 'zoom=no',
         },
         {
-          url: 'http://viewer.test/gview?embedded=true&url=https://ws.test/f/10.xls?a=1&b=2',
+          url: 'https://viewer.test/viewer?url=https%3A%2F%2Fws.test%2Ff%2F10.xls%3Fa%3D1%26b%3D2',
           target: '_blank',
           options: 'zoom=no',
         },
@@ -587,6 +590,194 @@ describe('DocuploadPage', () => {
     });
   });
 
+  describe('slow, failed and odd replies', () => {
+    const fail = (req: ReturnType<HttpTestingController['expectOne']>) =>
+      req.flush('down', { status: 500, statusText: 'Server Error' });
+
+    it('only the level chosen last is shown: a late folder reply, and a load overtaken by opening a folder', async () => {
+      const o = await open();
+      await o.click('.item-name', 'Lesson Plans');
+      await o.click('.item-name', 'Term 1');
+      await o.click('.breadcrumb ion-button', 'Lesson Plans');
+      await o.click('.breadcrumb ion-button', 'Home');
+      const [lessonPlans, home] = http.match(API + 'get_repository_data');
+      home.flush({ result: { repository: tree() } });
+      await o.stable();
+      lessonPlans.flush({ result: { repository: [file(70, 'Late', 'pdf', 1)] } });
+      await o.stable();
+      expect([o.crumbs(), o.rows().length, o.page.current_folder()]).toEqual([['Home'], 7, 0]);
+
+      await o.click('.breadcrumb ion-button', 'Home');
+      await o.click('.item-name', 'Lesson Plans');
+      http
+        .expectOne(API + 'get_repository_data')
+        .flush({ result: { repository: [file(71, 'Root', 'pdf')] } });
+      await o.stable();
+      expect([o.crumbs(), o.rows()]).toEqual([
+        ['Home', '>', 'Lesson Plans'],
+        ['Term 1', 'Empty'],
+      ]);
+    });
+
+    it('a level whose load failed is not taken for the shown one: new folder, upload and paste write into the shown folder', async () => {
+      const o = await open();
+      o.page.present_actions(o.page.repository()[3]);
+      await o.choose('Copy');
+      await o.click('.item-name', 'Lesson Plans');
+      await o.click('.breadcrumb ion-button', 'Home');
+      fail(http.expectOne(API + 'get_repository_data'));
+      await o.stable();
+      expect([o.crumbs(), o.page.current_folder(), o.page.inSourceFolder()]).toEqual([
+        ['Home', '>', 'Lesson Plans'],
+        1,
+        false,
+      ]);
+      void o.page.do_past();
+      expect(bodyPairs(http.expectOne(API + 'copy_files'))).toContainEqual(['to_folder', '1']);
+      void o.page.create_folder('Notes');
+      expect(bodyPairs(http.expectOne(API + 'create_folder'))).toContainEqual(['parent_folder_id', '1']);
+      camera.answers = ['A'];
+      await o.page.selectFromGallery();
+      void o.page.post_files_data();
+      expect(bodyPairs(http.expectOne(API + 'upload_user_files')).at(-1)).toEqual(['folder_id', '1']);
+    });
+
+    it('the held tree follows deletes, creates and moves: search and reopening show the change', async () => {
+      const o = await open();
+      const search = async (text: string) => {
+        o.page.searchTerm = text;
+        o.page.filterItems();
+        await o.stable();
+      };
+      const root = tree();
+      void o.page.delete_file(root[6]);
+      http.expectOne(API + 'delete_files').flush({
+        success: 1,
+        message: 'File deleted successfully',
+        result: root.filter((item) => item.name !== 'Timetable'),
+      });
+      await o.stable();
+      await search('time');
+      expect(o.rows()).toEqual([]);
+      await search('');
+
+      await o.click('.item-name', 'Lesson Plans');
+      void o.page.create_folder('Term 3');
+      const withNew = [...root[0].repository!, { id: 80, name: 'Term 3', type: 'folder', repository: [] }];
+      http.expectOne(API + 'create_folder').flush({ success: 1, result: withNew });
+      await o.stable();
+      await search('term');
+      expect(o.rows()).toEqual(['Term 1', 'Term 3']);
+      await search('');
+
+      // Move "Results" from the root into Lesson Plans, through a reload of the root.
+      await o.click('.breadcrumb ion-button', 'Home');
+      http.expectOne(API + 'get_repository_data').flush({ result: { repository: o.page.data } });
+      await o.stable();
+      o.page.present_actions(o.page.repository().find((i) => i.name === 'Results')!);
+      await o.choose('Move');
+      await o.click('.item-name', 'Lesson Plans');
+      void o.page.do_move();
+      const moved = [...withNew, file(10, 'Results', 'xls', 1)];
+      http.expectOne(API + 'move_files').flush({ success: 1, result: { repository: moved } });
+      await o.stable();
+      await search('res');
+      expect(o.rows()).toEqual(['Results']);
+      expect(o.page.data.map((i) => i.name)).not.toContain('Results');
+    });
+
+    it('a refused move leaves the files in their held folder', async () => {
+      const o = await open();
+      o.page.present_actions(o.page.repository()[3]);
+      await o.choose('Move');
+      await o.click('.item-name', 'Lesson Plans');
+      void o.page.do_move();
+      http.expectOne(API + 'move_files').flush({ success: 0, message: 'File not found' });
+      await o.stable();
+      expect(o.page.data.map((i) => i.name)).toContain('Results');
+      expect([o.rows(), overlays.toasts.at(-1)!.message]).toEqual([['Term 1', 'Empty'], 'File not found']);
+    });
+
+    it.each([
+      ['create_folder', (p: DocuploadPage) => p.create_folder('X')],
+      ['rename_file', (p: DocuploadPage) => p.rename_file(p.repository()[3], 'X')],
+      ['delete_files', (p: DocuploadPage) => p.delete_file(p.repository()[3])],
+      ['copy_files', (p: DocuploadPage) => (p.copy.set(true), p.copy_from.set(5), p.do_past())],
+      ['move_files', (p: DocuploadPage) => (p.cut.set(true), p.copy_from.set(5), p.do_move())],
+    ] as const)(
+      '%s: a second tap while the first is outstanding sends nothing; its failure lifts the guard',
+      async (endpoint, act) => {
+        const o = await open();
+        void act(o.page);
+        void act(o.page);
+        fail(http.expectOne(API + endpoint));
+        await o.stable();
+        void act(o.page);
+        http.expectOne(API + endpoint).flush({ success: 1, message: 'Done' });
+        await o.stable();
+        expect(overlays.toasts.map((t) => t.message)).toEqual(['Done']);
+      },
+    );
+
+    it('a double tap presents one sheet, and one colleague search', async () => {
+      const o = await open();
+      o.page.present_actions(o.page.repository()[3]);
+      o.page.present_actions(o.page.repository()[3]);
+      expect(sheets).toHaveLength(1);
+      let close!: () => void;
+      nav.openModal = (page: string) => (
+        nav.modals.push({ page, params: {} }),
+        new Promise((r) => (close = () => r(undefined)))
+      );
+      void o.page.openEmployeeSearch(o.page.repository()[3]);
+      void o.page.openEmployeeSearch(o.page.repository()[3]);
+      expect(nav.modals).toHaveLength(1);
+      close();
+      await o.stable();
+      void o.page.openEmployeeSearch(o.page.repository()[3]);
+      expect(nav.modals).toHaveLength(2);
+    });
+
+    it('a screen that was left ignores its late replies', async () => {
+      const o = await open();
+      void o.page.create_folder('Late');
+      void o.page.navigate_to(-1);
+      o.fixture.destroy();
+      http.expectOne(API + 'create_folder').flush({ success: 1, message: 'Folder created', result: [] });
+      http.expectOne(API + 'get_repository_data').flush({ result: { repository: [] } });
+      await flushMicrotasks();
+      expect(overlays.toasts).toEqual([]);
+      expect(o.page.repository()).toHaveLength(7);
+    });
+
+    it('draws a list holding nulls, numbers, texts and fields of the wrong kind', async () => {
+      const fixture = TestBed.createComponent(DocuploadPage);
+      await flushMicrotasks();
+      http.expectOne(API + 'user_repository').flush({
+        success: 1,
+        result: {
+          repository: [
+            null,
+            7,
+            'x',
+            [],
+            { id: 1, type: 'folder', name: 5, shared_with: 3, repository: [null, { id: 2, name: 'Inner' }] },
+            { id: 3, type: 'file', file_type: 'constructor', name: null, date_created: {} },
+          ],
+        },
+      });
+      await flushMicrotasks();
+      await fixture.whenStable();
+      const el = fixture.nativeElement as HTMLElement;
+      const names = () => [...el.querySelectorAll('.item-name')].map((e) => e.textContent?.trim());
+      expect(names()).toEqual(['5', '']);
+      expect(el.querySelectorAll('.item-icon img')).toHaveLength(1);
+      el.querySelector<HTMLElement>('.item-name')!.click();
+      await fixture.whenStable();
+      expect(names()).toEqual(['Inner']);
+    });
+  });
+
   describe('upload queue', () => {
     it('adds gallery picks as "Untitled" with editing allowed; five at most; a cancel adds nothing; the camera adds nothing', async () => {
       const o = await open();
@@ -606,7 +797,7 @@ describe('DocuploadPage', () => {
       ]);
     });
 
-    it('removing the second of three keeps the others; the upload sends them into the shown folder and empties the queue', async () => {
+    it('removing the second of three keeps the others; the upload sends them into the shown folder; a refusal keeps the queue', async () => {
       const o = await open();
       camera.answers = ['A', 'B', 'C'];
       for (let i = 0; i < 3; i++) await o.page.selectFromGallery();
@@ -636,10 +827,60 @@ describe('DocuploadPage', () => {
       expect(overlays.loadings.at(-1)!.message).toBe('Uploading...');
       req.flush({ success: 0, message: 'Invalid picture', result: {} });
       await o.stable();
-      expect([o.page.photos(), o.page.titles(), o.page.descriptions()]).toEqual([[], [], []]);
+      expect([o.page.photos(), o.page.titles(), o.page.descriptions()]).toEqual([
+        ['data:image/jpeg;base64,A', 'data:image/jpeg;base64,C'],
+        ['First', ''],
+        ['', 'third one'],
+      ]);
       expect(o.rows()).toEqual(['Term 1', 'Empty']);
-      expect(o.el.querySelector('ion-button.upload')).toBeNull();
+      expect(o.el.querySelectorAll('.queue-card')).toHaveLength(2);
       expect(overlays.toasts.at(-1)).toEqual({ message: 'Invalid picture', duration: 3000, closeText: '' });
+    });
+
+    it.each([
+      ['0', 0],
+      ['"0"', '0'],
+      ['missing', undefined],
+      ['false', false],
+    ])('a reply whose success is %s keeps every picture queued', async (_, success) => {
+      const o = await open();
+      camera.answers = ['A', 'B'];
+      await o.page.selectFromGallery();
+      await o.page.selectFromGallery();
+      o.page.setTitle(1, 'Board');
+      void o.page.post_files_data();
+      http.expectOne(API + 'upload_user_files').flush({ success, message: 'Not now' });
+      await o.stable();
+      expect([o.page.photos().length, o.page.titles()]).toEqual([2, ['Untitled', 'Board']]);
+      expect(overlays.toasts.at(-1)!.message).toBe('Not now');
+    });
+
+    it('an accepted upload takes out only the pictures it sent; one added meanwhile stays; a second tap sends nothing', async () => {
+      const o = await open();
+      camera.answers = ['A', 'B'];
+      await o.page.selectFromGallery();
+      void o.page.post_files_data();
+      void o.page.post_files_data();
+      const req = http.expectOne(API + 'upload_user_files');
+      await o.page.selectFromGallery();
+      o.page.setTitle(1, 'Later');
+      o.page.setTitle(0, 'Renamed meanwhile');
+      req.flush({
+        success: 1,
+        message: 'Files uploaded successfully',
+        result: { repository: [file(60, 'Untitled', 'image')] },
+      });
+      await o.stable();
+      expect([o.page.photos(), o.page.titles()]).toEqual([['data:image/jpeg;base64,B'], ['Later']]);
+      expect(o.rows()).toEqual(['Untitled']);
+      // The guard is lifted by the reply: the queued picture can go now.
+      void o.page.post_files_data();
+      expect(bodyPairs(http.expectOne(API + 'upload_user_files'))).toEqual([
+        ['titles[]', 'Later'],
+        ['description[]', ''],
+        ['photos[]', 'data:image/jpeg;base64,B'],
+        ['folder_id', '0'],
+      ]);
     });
 
     it('at the root the upload sends folder 0', async () => {

@@ -44,11 +44,24 @@ import { PhotoCamera } from '../../platform/camera';
 import { ImageViewer } from '../../platform/image-viewer';
 import type { ServiceReply } from '../../providers/network/network';
 import { DocRepoProvider } from '../../providers/doc-repo/doc-repo';
+import type { ShareModalResult } from '../../providers/doc-repo/sharing-records';
 import type { RepositoryItem } from '../../providers/doc-repo/repository-item';
-import { embeddedViewerForm } from '../../shared/document-viewer';
+import { HeldTree, listUnderRepository, listAsResult } from '../../providers/doc-repo/held-tree';
+import { viewerForm } from '../../shared/document-viewer';
+import { Lifetime } from '../../shared/lifetime';
+import { listOf, messageOf, succeeded, textOf } from '../../shared/replies';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { SendGuard } from '../../shared/send-guard';
 
 type Id = number | string;
+
+/** One picture of the upload queue; the key tells it apart from a later pick of the same picture. */
+interface QueueEntry {
+  key: number;
+  photo: string;
+  title: string;
+  description: string;
+}
 
 const UPLOAD_LIMIT = 5;
 const LONG_PRESS_MS = 500;
@@ -106,10 +119,22 @@ export class DocuploadPage {
   private readonly viewer = inject(ImageViewer);
   private readonly viewerHost = inject(SETTINGS).document_viewer_url;
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
+  /** Folder loads: only the reply to the level chosen last is shown. */
+  private readonly levels = this.life.loads('level');
+  private readonly creating = new SendGuard();
+  private readonly renaming = new SendGuard();
+  private readonly deleting = new SendGuard();
+  private readonly pasting = new SendGuard();
+  private readonly moving = new SendGuard();
+  private readonly uploading = new SendGuard();
+  private readonly opening = new SendGuard();
+  /** A double tap on "more" presents one action sheet. */
+  private readonly sheet = new SendGuard();
+  /** The levels as last delivered: search and opening folders read it, every reply writes into it. */
+  private readonly held = new HeldTree();
 
   s_auth_key = '';
-  /** The root level as first delivered, with nested children. */
-  data: RepositoryItem[] = [];
   readonly repository = signal<RepositoryItem[]>([]);
   readonly breadcrum = signal<RepositoryItem[]>([]);
   readonly current_folder = signal<Id>(0);
@@ -122,9 +147,11 @@ export class DocuploadPage {
   readonly copy_from = signal<Id>(-1);
   readonly selected_files = signal<Id[]>([]);
 
-  readonly titles = signal<string[]>([]);
-  readonly descriptions = signal<string[]>([]);
-  readonly photos = signal<string[]>([]);
+  private readonly queue = signal<QueueEntry[]>([]);
+  private queued = 0;
+  readonly titles = computed(() => this.queue().map((entry) => entry.title));
+  readonly descriptions = computed(() => this.queue().map((entry) => entry.description));
+  readonly photos = computed(() => this.queue().map((entry) => entry.photo));
 
   /** Paste and Move are refused in the folder the selection came from. */
   readonly inSourceFolder = computed(() => sameId(this.current_folder(), this.copy_from()));
@@ -144,39 +171,47 @@ export class DocuploadPage {
     await this.load_data();
   }
 
-  /** Where create, delete and upload write: the last opened folder, else the root. */
+  /** The root level as last delivered, with nested children. */
+  get data(): RepositoryItem[] {
+    return this.held.root;
+  }
+
+  /**
+   * The shown folder: the last opened one, else the root. Create, delete, upload, paste and move
+   * all write here.
+   */
   private targetFolder(): Id {
     const last = this.breadcrum().at(-1);
     return last && Number(last.id) > 0 ? last.id : 0;
   }
 
   private presentToast(text: unknown): void {
-    if ((typeof text === 'string' && text !== '') || typeof text === 'number') {
-      void this.overlays.toast(String(text), 3000, '');
-    }
+    const message = textOf(text);
+    if (message !== '') void this.overlays.toast(message, 3000, '');
   }
 
-  private static listUnderRepository(reply: ServiceReply | undefined): RepositoryItem[] | undefined {
-    const list = (reply?.result as { repository?: unknown } | undefined)?.repository;
-    return Array.isArray(list) ? list : undefined;
-  }
-
-  private static listAsResult(reply: ServiceReply | undefined): RepositoryItem[] | undefined {
-    return Array.isArray(reply?.result) ? (reply.result as RepositoryItem[]) : undefined;
-  }
-
-  private show(list: RepositoryItem[] | undefined): void {
-    if (list) this.repository.set(list);
+  /**
+   * A reply's list of one folder's items: written into the held tree, and shown while that folder
+   * is the one shown (a reply for a folder the user has left only updates the tree).
+   */
+  private applyLevel(folder: Id, list: RepositoryItem[] | undefined): void {
+    if (!list) return;
+    this.held.setLevel(folder, list, this.breadcrum());
+    if (String(folder) === String(this.targetFolder())) this.repository.set(list);
   }
 
   // ---- browsing
 
   async load_data(): Promise<void> {
     this.loadings.show('Loading...');
-    const reply = await this.repo.list_repository(this.s_auth_key);
-    const list = DocuploadPage.listUnderRepository(reply);
+    const current = this.levels.next();
+    const reply = await this.life.keep(this.repo.list_repository(this.s_auth_key));
+    if (!current()) return;
+    const list = listUnderRepository(reply);
     if (list) {
-      this.data = list;
+      this.held.setLevel(0, list);
+      this.breadcrum.set([]);
+      this.current_folder.set(0);
       this.repository.set(list);
     }
     this.loadings.closeAll();
@@ -189,43 +224,54 @@ export class DocuploadPage {
     }
     this.checkbox.set(false);
     if (item.type === 'folder') {
+      // The folder opened now is the one to show, whatever an earlier load still brings.
+      this.levels.supersede();
       this.breadcrum.update((crumbs) => [...crumbs, item]);
-      this.repository.set(Array.isArray(item.repository) ? item.repository : []);
+      this.repository.set(listOf<RepositoryItem>(item.repository));
       this.current_folder.set(item.id);
     } else {
       this.viewFile(item);
     }
   }
 
+  /**
+   * Reloads a level. The breadcrumb, the shown list and `current_folder` change together, when the
+   * reply for the level chosen last is applied; until then the shown folder stays the target of
+   * every operation.
+   */
   async navigate_to(index: number): Promise<void> {
-    const target: Id = index >= 0 ? (this.breadcrum()[index]?.id ?? 0) : 0;
-    this.current_folder.set(target);
+    const crumb = index >= 0 ? this.breadcrum()[index] : undefined;
+    const target: Id = crumb && Number(crumb.id) > 0 ? crumb.id : 0;
     this.loadings.show('Loading...');
-    const reply = await this.repo.get_repository_data(this.s_auth_key, { parent_folder_id: target });
-    const list = DocuploadPage.listUnderRepository(reply);
+    const current = this.levels.next();
+    const reply = await this.life.keep(
+      this.repo.get_repository_data(this.s_auth_key, { parent_folder_id: target }),
+    );
+    if (!current()) return;
+    const list = listUnderRepository(reply);
     if (list) {
+      const crumbs = crumb && target !== 0 ? this.breadcrum().slice(0, index + 1) : [];
+      this.held.setLevel(target, list, crumbs);
+      this.breadcrum.set(crumbs);
+      this.current_folder.set(target);
       this.repository.set(list);
-      this.breadcrum.update((crumbs) => (Number(target) > 0 ? crumbs.slice(0, index + 1) : []));
     }
     this.loadings.closeAll();
   }
 
   filterItems(): void {
     const last = this.breadcrum().at(-1);
-    const source = last ? (Array.isArray(last.repository) ? last.repository : []) : this.data;
+    const source = last ? listOf<RepositoryItem>(last.repository) : this.data;
     const term = (this.searchTerm ?? '').toLowerCase();
-    this.repository.set(
-      source.filter((item) =>
-        String(item.name ?? '')
-          .toLowerCase()
-          .includes(term),
-      ),
-    );
+    this.repository.set(source.filter((item) => textOf(item.name).toLowerCase().includes(term)));
   }
 
   get_icon(item: RepositoryItem): string | undefined {
-    if (item.type === 'file') return FILE_ICONS[String(item.file_type)];
-    return item.shared_with?.length
+    if (item.type === 'file') {
+      const type = String(item.file_type);
+      return Object.hasOwn(FILE_ICONS, type) ? FILE_ICONS[type] : undefined;
+    }
+    return listOf(item.shared_with).length
       ? 'assets/files_icons/shared_folder.png'
       : 'assets/files_icons/folder.png';
   }
@@ -236,15 +282,15 @@ export class DocuploadPage {
       return;
     }
     if (!isWebAddress(item.file_path)) return;
-    this.browser.open(embeddedViewerForm(this.viewerHost, item.file_path), '_blank', 'zoom=no');
+    this.browser.open(viewerForm(this.viewerHost, item.file_path), '_blank', 'zoom=no');
   }
 
   shared_with_me(): void {
-    void this.nav.push('DocSharedWithMePage', {});
+    void this.opening.run(() => this.nav.push('DocSharedWithMePage', {}));
   }
 
   shared_by_me(): void {
-    void this.nav.push('DocSharedByMePage', {});
+    void this.opening.run(() => this.nav.push('DocSharedByMePage', {}));
   }
 
   /** Every tap on "Shared With Me" opens it, also when it is still marked from an earlier visit. */
@@ -293,9 +339,11 @@ export class DocuploadPage {
   }
 
   present_actions(item: RepositoryItem): void {
-    this.selected_files.set([]);
-    this.copy_from.set(item.folder_id ?? -1);
-    void this.overlays.actionSheet('Actions', this.list_options(item));
+    void this.sheet.run(() => {
+      this.selected_files.set([]);
+      this.copy_from.set(item.folder_id ?? -1);
+      return this.overlays.actionSheet('Actions', this.list_options(item));
+    });
   }
 
   list_options(item: RepositoryItem): ActionSheetButton[] {
@@ -344,7 +392,7 @@ export class DocuploadPage {
   }
 
   present_group_actions(): void {
-    void this.overlays.actionSheet('Actions', this.list_group_options());
+    void this.sheet.run(() => this.overlays.actionSheet('Actions', this.list_group_options()));
   }
 
   list_group_options(): ActionSheetButton[] {
@@ -364,18 +412,17 @@ export class DocuploadPage {
       this.presentToast('You can not copy file to same folder');
       return;
     }
-    const body = {
-      selected_files: this.selected_files(),
-      to_folder: this.current_folder(),
-      from_folder: this.copy_from(),
-    };
-    this.loadings.show('Coppying...');
-    const reply = await this.repo.past_files(this.s_auth_key, body);
-    this.show(DocuploadPage.listUnderRepository(reply));
-    this.copy.set(false);
-    this.selected_files.set([]);
-    this.loadings.closeAll();
-    this.presentToast(reply.message);
+    await this.pasting.run(async (track) => {
+      const to = this.current_folder();
+      const body = { selected_files: this.selected_files(), to_folder: to, from_folder: this.copy_from() };
+      this.loadings.show('Coppying...');
+      const reply = await track(this.life.keep(this.repo.past_files(this.s_auth_key, body)));
+      this.applyLevel(to, listUnderRepository(reply));
+      this.copy.set(false);
+      this.selected_files.set([]);
+      this.loadings.closeAll();
+      this.presentToast(messageOf(reply));
+    });
   }
 
   async do_move(): Promise<void> {
@@ -383,18 +430,21 @@ export class DocuploadPage {
       this.presentToast('You can not move file to same folder');
       return;
     }
-    const body = {
-      selected_files: this.selected_files(),
-      to_folder: this.current_folder(),
-      from_folder: this.copy_from(),
-    };
-    this.loadings.show('Moving...');
-    const reply = await this.repo.move_files(this.s_auth_key, body);
-    this.show(DocuploadPage.listUnderRepository(reply));
-    this.cut.set(false);
-    this.selected_files.set([]);
-    this.loadings.closeAll();
-    this.presentToast(reply.message);
+    await this.moving.run(async (track) => {
+      const to = this.current_folder();
+      const from = this.copy_from();
+      const moved = this.selected_files();
+      const body = { selected_files: moved, to_folder: to, from_folder: from };
+      this.loadings.show('Moving...');
+      const reply = await track(this.life.keep(this.repo.move_files(this.s_auth_key, body)));
+      // The moved files have left their folder: its held level must not offer them any more.
+      if (succeeded(reply)) this.held.remove(from, moved, this.breadcrum());
+      this.applyLevel(to, listUnderRepository(reply));
+      this.cut.set(false);
+      this.selected_files.set([]);
+      this.loadings.closeAll();
+      this.presentToast(messageOf(reply));
+    });
   }
 
   do_cancel(): void {
@@ -428,19 +478,22 @@ export class DocuploadPage {
   }
 
   async create_folder(name: string): Promise<void> {
-    this.loadings.show('Saving...');
-    const body = { folder_name: name, parent_folder_id: this.targetFolder() };
-    const reply = await this.repo.create_folder(this.s_auth_key, body);
-    this.show(DocuploadPage.listAsResult(reply));
-    this.loadings.closeAll();
-    this.presentToast(reply.message);
+    await this.creating.run(async (track) => {
+      const parent = this.targetFolder();
+      this.loadings.show('Saving...');
+      const body = { folder_name: name, parent_folder_id: parent };
+      const reply = await track(this.life.keep(this.repo.create_folder(this.s_auth_key, body)));
+      this.applyLevel(parent, listAsResult(reply));
+      this.loadings.closeAll();
+      this.presentToast(messageOf(reply));
+    });
   }
 
   rename_modal(item: RepositoryItem): Promise<string | undefined> {
     return this.overlays.alert({
       title: 'Rename',
       message: 'Enter a new name for this item.',
-      inputs: [{ name: 'name', placeholder: 'New Name', value: item.name }],
+      inputs: [{ name: 'name', placeholder: 'New Name', value: textOf(item.name) }],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         {
@@ -467,21 +520,26 @@ export class DocuploadPage {
   }
 
   private async rename(item: RepositoryItem, name: string, call: () => Promise<ServiceReply>): Promise<void> {
-    this.loadings.show('Saving...');
-    const reply = await call();
-    if (reply.success === 1 || reply.success === '1') {
-      item.name = name;
-      const list = DocuploadPage.listAsResult(reply);
-      // The renamed record may be the one shown: a fresh list lets the row show its new name.
-      this.repository.set(list ?? [...this.repository()]);
-    }
-    this.loadings.closeAll();
-    this.presentToast(reply.message);
+    await this.renaming.run(async (track) => {
+      // The item is a row of the shown folder: its siblings come back.
+      const level = this.targetFolder();
+      this.loadings.show('Saving...');
+      const reply = await track(this.life.keep(call()));
+      if (succeeded(reply)) {
+        item.name = name;
+        const list = listAsResult(reply);
+        if (list) this.applyLevel(level, list);
+        // The renamed record may be the one shown: a fresh list lets the row show its new name.
+        else this.repository.set([...this.repository()]);
+      }
+      this.loadings.closeAll();
+      this.presentToast(messageOf(reply));
+    });
   }
 
   async presentConfirm(item: RepositoryItem): Promise<void> {
     await this.overlays.alert({
-      title: String(item.name ?? ''),
+      title: textOf(item.name),
       message: 'Are you sure to delete this item?',
       buttons: [
         { text: 'Cancel', role: 'cancel', handler: () => this.selected_files.set([]) },
@@ -494,47 +552,60 @@ export class DocuploadPage {
   }
 
   delete_folder(item: RepositoryItem): Promise<void> {
-    const body = { parent_folder_id: this.targetFolder(), folder_id: item.id };
-    return this.deleted(() => this.repo.delete_repo_folder(this.s_auth_key, body));
+    return this.deleted(() =>
+      this.repo.delete_repo_folder(this.s_auth_key, {
+        parent_folder_id: this.targetFolder(),
+        folder_id: item.id,
+      }),
+    );
   }
 
   delete_file(item: RepositoryItem): Promise<void> {
     void item;
-    const body = { parent_folder_id: this.targetFolder(), selected_files: this.selected_files() };
-    return this.deleted(() => this.repo.delete_repo_file(this.s_auth_key, body));
+    return this.deleted(() =>
+      this.repo.delete_repo_file(this.s_auth_key, {
+        parent_folder_id: this.targetFolder(),
+        selected_files: this.selected_files(),
+      }),
+    );
   }
 
   private async deleted(call: () => Promise<ServiceReply>): Promise<void> {
-    this.loadings.show('Deleting...');
-    const reply = await call();
-    this.selected_files.set([]);
-    this.show(DocuploadPage.listAsResult(reply));
-    this.loadings.closeAll();
-    this.presentToast(reply.message);
+    await this.deleting.run(async (track) => {
+      const parent = this.targetFolder();
+      this.loadings.show('Deleting...');
+      const reply = await track(this.life.keep(call()));
+      this.selected_files.set([]);
+      this.applyLevel(parent, listAsResult(reply));
+      this.loadings.closeAll();
+      this.presentToast(messageOf(reply));
+    });
   }
 
   // ---- sharing
 
   async openEmployeeSearch(item: RepositoryItem): Promise<void> {
-    const result = await this.nav.openModal<{ flag?: boolean; shared_with?: object[] } | undefined>(
-      'EmployeeSearchModalPage',
-      {
+    await this.opening.run(async () => {
+      const result = await this.nav.openModal<ShareModalResult | undefined>('EmployeeSearchModalPage', {
         data: item,
         s_auth_key: this.s_auth_key,
-      },
-    );
-    this.selected_files.set([]);
-    if (result?.flag) {
-      item.shared_with = result.shared_with;
-      this.repository.set([...this.repository()]);
-    }
+      });
+      if (!this.life.isAlive) return;
+      this.selected_files.set([]);
+      if (result?.flag) {
+        item.shared_with = result.shared_with;
+        this.repository.set([...this.repository()]);
+      }
+    });
   }
 
   async shareInfo(item: RepositoryItem): Promise<void> {
-    if (item.shared_with?.length)
-      await this.nav.openModal('FolderSharedWithPage', item as unknown as NavRecord, {
-        cssClass: 'folder-shared-with-modal',
-      });
+    if (listOf(item.shared_with).length)
+      await this.opening.run(() =>
+        this.nav.openModal('FolderSharedWithPage', item as unknown as NavRecord, {
+          cssClass: 'folder-shared-with-modal',
+        }),
+      );
     else this.presentToast('Not shared with anyone');
   }
 
@@ -556,10 +627,14 @@ export class DocuploadPage {
       return;
     }
     // A second pick may have filled the queue while the picker was open.
-    if (!this.check_upload_limit()) return;
-    this.photos.update((list) => [...list, 'data:image/jpeg;base64,' + data]);
-    this.titles.update((list) => [...list, 'Untitled']);
-    this.descriptions.update((list) => [...list, '']);
+    if (!this.check_upload_limit() || !this.life.isAlive) return;
+    const entry = {
+      key: ++this.queued,
+      photo: 'data:image/jpeg;base64,' + data,
+      title: 'Untitled',
+      description: '',
+    };
+    this.queue.update((list) => [...list, entry]);
   }
 
   scanDocument(): void {
@@ -571,38 +646,46 @@ export class DocuploadPage {
   }
 
   remove_image_from_arr(index: number): void {
-    const without = (list: string[]) => list.filter((_, i) => i !== index);
-    this.titles.update(without);
-    this.photos.update(without);
-    this.descriptions.update(without);
+    this.queue.update((list) => list.filter((_, i) => i !== index));
   }
 
   setTitle(index: number, value: unknown): void {
-    this.titles.update((list) => list.map((t, i) => (i === index ? String(value ?? '') : t)));
+    this.queue.update((list) => list.map((e, i) => (i === index ? { ...e, title: String(value ?? '') } : e)));
   }
 
   setDescription(index: number, value: unknown): void {
-    this.descriptions.update((list) => list.map((d, i) => (i === index ? String(value ?? '') : d)));
+    this.queue.update((list) =>
+      list.map((e, i) => (i === index ? { ...e, description: String(value ?? '') } : e)),
+    );
   }
 
   enlarge(photo: string): void {
-    void this.viewer.show(photo, '');
+    void this.opening.run(() => this.viewer.show(photo, ''));
   }
 
+  /**
+   * Uploads the queue into the shown folder. Only an accepted upload takes the pictures it sent out
+   * of the queue; a refusal leaves the queue as it is, and pictures added meanwhile stay queued.
+   */
   async post_files_data(): Promise<void> {
-    const body = {
-      titles: this.titles(),
-      description: this.descriptions(),
-      photos: this.photos(),
-      folder_id: this.targetFolder(),
-    };
-    this.loadings.show('Uploading...');
-    const reply = await this.repo.post_files_data(this.s_auth_key, body);
-    this.titles.set([]);
-    this.descriptions.set([]);
-    this.photos.set([]);
-    this.show(DocuploadPage.listUnderRepository(reply));
-    this.loadings.closeAll();
-    this.presentToast(reply.message);
+    await this.uploading.run(async (track) => {
+      const sent = this.queue();
+      const folder = this.targetFolder();
+      const body = {
+        titles: sent.map((e) => e.title),
+        description: sent.map((e) => e.description),
+        photos: sent.map((e) => e.photo),
+        folder_id: folder,
+      };
+      this.loadings.show('Uploading...');
+      const reply = await track(this.life.keep(this.repo.post_files_data(this.s_auth_key, body)));
+      if (succeeded(reply)) {
+        const keys = new Set(sent.map((e) => e.key));
+        this.queue.update((list) => list.filter((e) => !keys.has(e.key)));
+      }
+      this.applyLevel(folder, listUnderRepository(reply));
+      this.loadings.closeAll();
+      this.presentToast(messageOf(reply));
+    });
   }
 }

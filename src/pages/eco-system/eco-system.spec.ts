@@ -79,4 +79,23 @@ describe('EcoSystemPage', () => {
       expect([hooks.launched, hooks.opened]).toEqual([[], []]);
     },
   );
+
+  it('Android: a second tap while the app is starting starts nothing more; the next tap does', async () => {
+    hooks.platform = 'android';
+    let started!: (ok: boolean) => void;
+    const launch = vi
+      .spyOn(TestBed.inject(AppLauncher), 'launch')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (started = resolve)));
+    const { tile } = await open();
+    tile('Gmail').click();
+    tile('Gmail').click();
+    await flushMicrotasks();
+    expect(launch).toHaveBeenCalledTimes(1);
+    started(false);
+    await flushMicrotasks();
+    expect(hooks.opened.map((o) => o.url)).toEqual(['market://details?id=com.google.android.gm']);
+    tile('Gmail').click();
+    await flushMicrotasks();
+    expect(launch).toHaveBeenCalledTimes(2);
+  });
 });

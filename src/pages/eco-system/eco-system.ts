@@ -11,6 +11,7 @@ import { InAppBrowser } from '../../platform/browser';
 import type { NavRecord } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { PlatformInfo } from '../../platform/platform-info';
+import { SendGuard } from '../../shared/send-guard';
 
 /** One tile of the related apps. */
 export interface EcoApp {
@@ -68,6 +69,7 @@ export class EcoSystemPage {
   private readonly browser = inject(InAppBrowser);
   private readonly platform = inject(PlatformInfo);
   private readonly overlays = inject(Overlays);
+  private readonly opening = new SendGuard();
 
   readonly external_links: readonly EcoApp[] = [
     ...inject(SETTINGS).related_apps.map((app) => ({ ...app, ios: '' })),
@@ -75,11 +77,14 @@ export class EcoSystemPage {
   ];
 
   async open_external_link(app: EcoApp): Promise<void> {
-    if (this.platform.is('android')) {
-      if (!(await this.launcher.launch(app.android))) this.browser.open(app.android_link, '_system');
-      return;
-    }
-    // No tile names an iOS app, so iOS is treated as any other platform.
-    await this.overlays.alert({ message: 'Platform not supported', buttons: ['OK'] });
+    // A second tap while the app is starting would start it, or open its store page, twice.
+    await this.opening.run(async () => {
+      if (this.platform.is('android')) {
+        if (!(await this.launcher.launch(app.android))) this.browser.open(app.android_link, '_system');
+        return;
+      }
+      // No tile names an iOS app, so iOS is treated as any other platform.
+      await this.overlays.alert({ message: 'Platform not supported', buttons: ['OK'] });
+    });
   }
 }

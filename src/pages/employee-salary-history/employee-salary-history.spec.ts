@@ -75,7 +75,10 @@ describe('EmployeeSalaryHistoryPage', () => {
   it('"View" opens the slip with the row\'s key unchanged; "Salary Slip" with an empty record; "History" nothing', async () => {
     const { el, answer, settle } = await open();
     await answer({ result: ROWS });
-    (el.querySelectorAll('.salary-row .view')[1] as HTMLElement).click();
+    const view = el.querySelectorAll('.salary-row .view')[1] as HTMLElement;
+    view.click();
+    view.click(); // a double tap opens one slip
+    await settle();
     const [slip, history] = [...el.querySelectorAll('app-salary-section-bar button')] as HTMLElement[];
     expect(history.classList.contains('selected')).toBe(true);
     history.click();
@@ -127,5 +130,17 @@ describe('EmployeeSalaryHistoryPage', () => {
     const unknown = await open({ s_auth_key: 'PROFILE-KEY', hire_date_filter: 'not a day' });
     expect(unknown.page.hire_date()).toBeUndefined();
     expect(await unknown.answer({ result: [] })).toEqual([['salary_month', '']]);
+  });
+
+  it('of two years picked, the last one is listed whichever reply comes last; odd rows are skipped', async () => {
+    const { page, answer, rows, settle } = await open();
+    await answer({ success: 1, result: ROWS });
+    void page.apply_filter('2024-05-01');
+    void page.apply_filter('2025-05-01');
+    const [y2024, y2025] = http.match(API + 'salary_history');
+    y2025.flush(JSON.stringify({ success: 1, result: [null, 'x', { month: 'May 2025', net: 1, gross: 2 }] }));
+    y2024.flush(JSON.stringify({ success: 1, result: ROWS }));
+    await settle();
+    expect(rows()).toEqual([['May 2025', 'Net Salary : 1 | Gross Salary : 2']]);
   });
 });

@@ -18,6 +18,9 @@ import { type LoadingHandle, Overlays } from '../../platform/overlays';
 import { isoDay, readDay } from '../../shared/dates';
 import { SalarySectionBar, type SalarySection } from '../../components/salary-section-bar/salary-section-bar';
 import { shownText } from '../profile/profile-details';
+import { Lifetime } from '../../shared/lifetime';
+import { SendGuard } from '../../shared/send-guard';
+import { listOf, recordOf } from '../../shared/replies';
 
 /** One month of "salary_history"; `salary_date` is the key of that month's slip. */
 export interface SalaryHistoryRow {
@@ -61,6 +64,9 @@ export class EmployeeSalaryHistoryPage {
   private readonly overlays = inject(Overlays);
   /** Open indicators; leaving the screen lets them close by their limit. */
   private readonly loadings: LoadingHandle[] = [];
+  private readonly life = new Lifetime();
+  /** One slip screen per tap, whether from a row or the footer. */
+  private readonly opening = new SendGuard();
 
   readonly salary_nav: SalarySection = 'salary_history';
   /** The year picker's value, an ISO 8601 text; the current moment in UTC at first. */
@@ -89,13 +95,12 @@ export class EmployeeSalaryHistoryPage {
 
   async load_data(flag: boolean, value = ''): Promise<void> {
     this.loadings.push(this.overlays.loading('Loading...', 5000));
-    const reply = await this.financial.employee_salary_history(
-      this.s_auth_key,
-      { salary_month: value },
-      flag,
+    // The year picked last is the one shown, whichever reply comes last.
+    const reply = await this.life.latest(
+      'year',
+      this.financial.employee_salary_history(this.s_auth_key, { salary_month: value }, flag),
     );
-    const result = reply?.result;
-    this.rows.set(Array.isArray(result) ? [...result] : []);
+    this.rows.set(listOf<SalaryHistoryRow>(recordOf(reply)?.['result']));
     for (const loading of this.loadings.splice(0)) loading.dismiss();
   }
 
@@ -110,12 +115,12 @@ export class EmployeeSalaryHistoryPage {
     return this.apply_filter(new Date().toISOString());
   }
 
-  view_salary_details(salary_month: unknown): Promise<void> {
-    return this.nav.push('FinanicalInfoPage', { salary_month });
+  view_salary_details(salary_month: unknown): Promise<unknown> {
+    return this.opening.run(() => this.nav.push('FinanicalInfoPage', { salary_month }));
   }
 
-  naviagate_to(target: string): Promise<void> {
-    if (target === 'salary_info') return this.nav.push('FinanicalInfoPage', {});
+  naviagate_to(target: string): Promise<unknown> {
+    if (target === 'salary_info') return this.opening.run(() => this.nav.push('FinanicalInfoPage', {}));
     return Promise.resolve();
   }
 

@@ -197,4 +197,44 @@ describe('EmployeeStatusPage', () => {
     expect(completed).toBe(1);
     expect(page.collegues().map((c) => c.emp_name)).toEqual(['Later']);
   });
+
+  const named = (...names: string[]) => board(names.map((emp_name) => entry({ emp_name })));
+
+  it('draws the records of odd lists and skips the rest', async () => {
+    const { fixture, cards, page } = await open(named('Bilal Khan'));
+    void page.load_data();
+    await answer({
+      success: 1,
+      result: {
+        collegues: { data: [null, 7, 'x', [], entry({ emp_name: 'Sara Ahmed' })] },
+        reportees: 'none',
+        daily_status_list: [null, TYPES[1]],
+      },
+    });
+    await fixture.whenStable();
+    expect(cards().map((c) => c.name)).toEqual(['Sara Ahmed']);
+    expect(page.status_list).toEqual([TYPES[1]]);
+  });
+
+  it('of two loads the latest wins; a double tap removes once and opens one form', async () => {
+    const { fixture, cards, page } = await open(named('Bilal Khan'));
+    void page.load_data();
+    void page.doRefresh({ complete: () => undefined });
+    const [older, newer] = http.match(API + 'emp_daily_status');
+    newer.flush(JSON.stringify(named('Newer')));
+    older.flush(JSON.stringify(named('Older')));
+    await flushMicrotasks();
+    await fixture.whenStable();
+    expect(cards().map((c) => c.name)).toEqual(['Newer']);
+
+    void page.remove_emp_status(1);
+    void page.remove_emp_status(1);
+    await flushMicrotasks();
+    expect(http.match(API + 'remove_emp_daily_status')).toHaveLength(1);
+
+    void page.openModal();
+    void page.openModal();
+    await flushMicrotasks();
+    expect(nav.modals.map((m) => m.page)).toEqual(['AddEmployeeStatusPage']);
+  });
 });

@@ -27,6 +27,9 @@ import { EmployeeStatusProvider } from '../../providers/employee-status/employee
 import type { ServiceReply } from '../../providers/network/network';
 import { isoDay } from '../../shared/dates';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { Lifetime } from '../../shared/lifetime';
+import { SendGuard } from '../../shared/send-guard';
+import { listOf, messageOf, recordOf } from '../../shared/replies';
 
 /** One employee's status of the day. */
 export interface DailyStatusEntry {
@@ -93,6 +96,9 @@ export class EmployeeStatusPage {
   private readonly overlays = inject(Overlays);
   private readonly events = inject(EventsService);
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
+  private readonly removing = new SendGuard();
+  private readonly opening = new SendGuard();
 
   /** The day shown, fixed when the board opens. */
   readonly status_date = isoDay(new Date());
@@ -127,7 +133,10 @@ export class EmployeeStatusPage {
 
   async load_data(): Promise<void> {
     this.loadings.show('Loading...');
-    const reply = await this.service.emp_status_list(this.s_auth_key, this.status_date);
+    const reply = await this.life.latest(
+      'board',
+      this.service.emp_status_list(this.s_auth_key, this.status_date),
+    );
     this.showBoard(reply);
     this.loadings.closeAll();
   }
@@ -141,26 +150,35 @@ export class EmployeeStatusPage {
       refresher.complete();
     };
     const timer = setTimeout(end, 5000);
-    const reply = await this.service.emp_status_list(this.s_auth_key, this.status_date);
+    const reply = await this.life.latest(
+      'board',
+      this.service.emp_status_list(this.s_auth_key, this.status_date),
+    );
     clearTimeout(timer);
     this.showBoard(reply);
     this.loadings.closeAll();
     end();
   }
 
-  async remove_emp_status(emp_status_id: unknown): Promise<void> {
-    this.loadings.show('Deleting...');
-    const reply = await this.service.remove_daily_status(this.s_auth_key, { emp_status_id });
-    const result = reply?.result as Record<string, unknown> | undefined;
-    if (result && (result['status'] === true || result['status'] === 1 || result['status'] === '1')) {
-      this.showBoard(reply);
-    }
-    void this.overlays.toast(text(reply?.message), 3000, '');
-    this.loadings.closeAll();
+  remove_emp_status(emp_status_id: unknown): Promise<void> {
+    return this.removing.run(async (track) => {
+      this.loadings.show('Deleting...');
+      // A load started after the removal draws a newer board than the removal's reply.
+      const current = this.life.loads('board').next();
+      const reply = await track(
+        this.life.keep(this.service.remove_daily_status(this.s_auth_key, { emp_status_id })),
+      );
+      const status = recordOf(recordOf(reply)?.['result'])?.['status'];
+      if ((status === true || status === 1 || status === '1') && current()) this.showBoard(reply);
+      void this.overlays.toast(messageOf(reply), 3000, '');
+      this.loadings.closeAll();
+    });
   }
 
   openModal(): Promise<unknown> {
-    return this.nav.openModal('AddEmployeeStatusPage', { daily_status_list: this.status_list });
+    return this.opening.run(() =>
+      this.nav.openModal('AddEmployeeStatusPage', { daily_status_list: this.status_list }),
+    );
   }
 
   chooseGroup(value: unknown): void {
@@ -169,17 +187,15 @@ export class EmployeeStatusPage {
 
   /** Missing parts leave their list as it was. */
   private showBoard(reply: ServiceReply | undefined): void {
-    const result = reply?.result;
-    if (!result || typeof result !== 'object') return;
-    const board = result as Record<string, any>;
-    if (board['collegues']) this.collegues.set(list(board['collegues'].data));
-    if (board['reportees']) this.reportees.set(list(board['reportees'].data));
-    if (board['daily_status_list'] !== undefined) this.status_list = list(board['daily_status_list']);
+    const board = recordOf(recordOf(reply)?.['result']);
+    if (!board) return;
+    const collegues = recordOf(board['collegues']);
+    const reportees = recordOf(board['reportees']);
+    if (collegues) this.collegues.set(listOf<DailyStatusEntry>(collegues['data']));
+    if (reportees) this.reportees.set(listOf<DailyStatusEntry>(reportees['data']));
+    if (board['daily_status_list'] !== undefined) this.status_list = listOf(board['daily_status_list']);
   }
 }
-
-const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The stored profile is JSON text; an unreadable one counts as none. */
 function parseProfile(stored: unknown): Record<string, unknown> | undefined {

@@ -96,7 +96,7 @@ describe('FeedbackPage', () => {
     expect(nav.pushed).toEqual([{ page: 'HomePage', params: {} }]);
   });
 
-  it.each([[0], [false], [''], [null], [undefined]])(
+  it.each([[0], ['0'], [false], [''], [null], [undefined], ['yes']])(
     'a refused send (success %j) keeps the form and shows nothing',
     async (success) => {
       const { page, tapStar, submit } = await open();
@@ -111,4 +111,51 @@ describe('FeedbackPage', () => {
       expect(overlays.loadings[0].dismissed).toBe(true);
     },
   );
+
+  async function filledIn() {
+    const opened = await open();
+    await opened.tapStar(5);
+    opened.page.comments.set('Fine');
+    return opened;
+  }
+
+  it.each([['1'], [true]])('%j is a success too', async (success) => {
+    const { page, submit } = await filledIn();
+    const sent = submit();
+    await flushMicrotasks();
+    http.expectOne(API + 'app_feedback').flush(JSON.stringify({ success, message: 'Thanks' }));
+    await sent;
+    expect(overlays.alerts.map((a) => a.message)).toEqual(['Thanks']);
+    expect(page.comments()).toBe('');
+  });
+
+  it('a second tap while the send is outstanding sends nothing; a failed send lets the next one go', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { submit } = await filledIn();
+    void submit();
+    void submit();
+    await flushMicrotasks();
+    const sent = http.match(API + 'app_feedback');
+    expect(sent).toHaveLength(1);
+    sent[0].flush('down', { status: 500, statusText: 'Server Error' });
+    await flushMicrotasks();
+    void submit();
+    await flushMicrotasks();
+    http.expectOne(API + 'app_feedback').flush(JSON.stringify({ success: 1, message: 'Thanks' }));
+    await flushMicrotasks();
+    expect(overlays.alerts.map((a) => a.message)).toEqual(['Thanks']);
+  });
+
+  it('a reply after the screen was left thanks no one and pushes nothing', async () => {
+    const { fixture, page, submit } = await filledIn();
+    void submit();
+    await flushMicrotasks();
+    const req = http.expectOne(API + 'app_feedback');
+    fixture.destroy();
+    req.flush(JSON.stringify({ success: 1, message: 'Thanks' }));
+    await flushMicrotasks();
+    expect(overlays.alerts).toEqual([]);
+    expect(nav.pushed).toEqual([]);
+    expect([page.comments(), page.rating()]).toEqual(['Fine', 5]);
+  });
 });

@@ -21,7 +21,10 @@ import { OpenToast, Overlays } from '../../platform/overlays';
 import { KeyValueStore } from '../../platform/storage';
 import { CommonProvider } from '../../providers/common/common';
 import { StarRatingComponent } from '../../components/star-rating/star-rating';
+import { Lifetime } from '../../shared/lifetime';
+import { messageOf, succeeded } from '../../shared/replies';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { SendGuard } from '../../shared/send-guard';
 
 /** "Feedback": a star rating and comments for the app's makers. */
 @Component({
@@ -49,6 +52,8 @@ export class FeedbackPage {
   private readonly nav = inject(NavService);
   private readonly overlays = inject(Overlays);
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
+  private readonly sending = new SendGuard();
   private readonly toasts = new Set<Promise<OpenToast>>();
 
   s_auth_key = '';
@@ -79,14 +84,19 @@ export class FeedbackPage {
       void this.presentToast('All fields are required');
       return;
     }
-    this.loadings.show('Loading...');
-    const reply = await this.common.app_feedback(this.s_auth_key, { comments, rating });
-    if (reply?.success) {
-      void this.presentConfirm(String(reply.message ?? ''));
-      this.comments.set('');
-      this.rating.set('');
-    }
-    this.loadings.closeAll();
+    await this.sending.run(async (track) => {
+      this.loadings.show('Loading...');
+      const reply = await track(
+        this.life.keep(this.common.app_feedback(this.s_auth_key, { comments, rating })),
+      );
+      // The service's own "true" counts as it always has.
+      if (succeeded(reply, { allowTrue: true })) {
+        void this.presentConfirm(messageOf(reply));
+        this.comments.set('');
+        this.rating.set('');
+      }
+      this.loadings.closeAll();
+    });
   }
 
   async presentToast(text: string): Promise<void> {

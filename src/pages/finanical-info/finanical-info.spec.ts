@@ -129,15 +129,18 @@ describe('FinanicalInfoPage', () => {
     expect(bodyPairs(sent())).toEqual([['salary_month', '']]);
   });
 
-  it('"Prev" before the first reply sends the field without a value; a missing "next_month" hides "Next"', async () => {
+  it('"Prev" before the first reply sends the field without a value; its reply wins over the older one; a missing "next_month" hides "Next"', async () => {
     const { el, sent, answer, tap } = await open();
     const first = sent();
     await tap('.prev');
     const second = sent();
     expect(bodyPairs(second)).toEqual([['salary_month', '']]);
-    await answer(first, { result: { ...SLIP, next_month: undefined } });
+    await answer(second, { result: { ...SLIP, month_title: 'May 2026', next_month: undefined } });
     expect(el.querySelector('.next')).toBeNull();
     expect(overlays.loadings.map((l) => l.dismissed)).toEqual([true, true]);
+    await answer(first, { result: SLIP });
+    expect(el.querySelector('.month-title')?.textContent).toBe('May 2026');
+    expect(el.querySelector('.next')).toBeNull();
   });
 
   it('a reply without a slip changes nothing; a failed request shows "Server Error"; missing values show empty', async () => {
@@ -164,6 +167,8 @@ describe('FinanicalInfoPage', () => {
     expect(slipButton.classList.contains('selected')).toBe(true);
     slipButton.click();
     history.click();
+    history.click(); // the same tap twice opens one screen
+    await settle();
     history.click();
     await settle();
     expect(nav.pushed).toEqual([

@@ -13,6 +13,9 @@ import { NavService, type NavRecord } from '../../platform/nav';
 import { KeyValueStore } from '../../platform/storage';
 import { EmployeeFinancialProvider } from '../../providers/employee-financial/employee-financial';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { Lifetime } from '../../shared/lifetime';
+import { SendGuard } from '../../shared/send-guard';
+import { isRecord, recordOf } from '../../shared/replies';
 import { SalarySectionBar, type SalarySection } from '../../components/salary-section-bar/salary-section-bar';
 import { shownText } from '../profile/profile-details';
 
@@ -28,8 +31,6 @@ export interface SalarySlip {
   deductions?: Values;
   net_salary?: unknown;
 }
-
-const isRecord = (v: unknown): v is Values => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** One month's salary slip, stepping to the previous and next month by the slip's own keys. */
 @Component({
@@ -55,6 +56,8 @@ export class FinanicalInfoPage implements OnInit {
   private readonly store = inject(KeyValueStore);
   private readonly nav = inject(NavService);
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
+  private readonly opening = new SendGuard();
 
   readonly salary_nav: SalarySection = 'salary_info';
   readonly slip = signal<SalarySlip>({});
@@ -88,14 +91,18 @@ export class FinanicalInfoPage implements OnInit {
   /** An absent key is sent as the field without a value; the web service then picks the slip. */
   async load_data(flag: boolean, salary_month: unknown): Promise<void> {
     this.loadings.show('Loading...');
-    const reply = await this.financial.employee_financial_detail(
-      this.s_auth_key,
-      { salary_month: salary_month as string | undefined },
-      flag,
+    // The month stepped to last is the one shown, whichever reply comes last.
+    const reply = await this.life.latest(
+      'month',
+      this.financial.employee_financial_detail(
+        this.s_auth_key,
+        { salary_month: salary_month as string | undefined },
+        flag,
+      ),
     );
-    const result = reply?.result;
+    const result = recordOf<SalarySlip>(recordOf(reply)?.['result']);
     // Without a slip nothing changes, and the indicator closes by itself.
-    if (!isRecord(result)) return;
+    if (!result) return;
     this.slip.set(result);
     this.salary.set(isRecord(result['salary']) ? result['salary'] : {});
     this.deductions.set(isRecord(result['deductions']) ? result['deductions'] : {});
@@ -111,8 +118,9 @@ export class FinanicalInfoPage implements OnInit {
     return this.load_data(false, this.slip().next_month);
   }
 
-  naviagate_to(target: string): Promise<void> {
-    if (target === 'salary_history') return this.nav.push('EmployeeSalaryHistoryPage', {});
+  naviagate_to(target: string): Promise<unknown> {
+    if (target === 'salary_history')
+      return this.opening.run(() => this.nav.push('EmployeeSalaryHistoryPage', {}));
     return Promise.resolve();
   }
 }

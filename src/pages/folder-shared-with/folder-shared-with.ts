@@ -12,8 +12,9 @@ import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { NavService, type NavRecord } from '../../platform/nav';
+import type { NavRecord } from '../../platform/nav';
 import { PlatformInfo } from '../../platform/platform-info';
+import { OwnModal } from '../../shared/own-modal';
 import { ShareEntry, listOf } from '../../providers/doc-repo/sharing-records';
 
 /** "Shared With": the recipients of one item of the user's tree, as the browser holds it. */
@@ -38,7 +39,7 @@ import { ShareEntry, listOf } from '../../providers/doc-repo/sharing-records';
 })
 export class FolderSharedWithPage {
   readonly params = input<NavRecord>({});
-  private readonly nav = inject(NavService);
+  private readonly own = new OwnModal();
   readonly ios = inject(PlatformInfo).is('ios');
   readonly recipients = computed(() => listOf<ShareEntry>(this.params()?.['shared_with']));
 
@@ -46,7 +47,7 @@ export class FolderSharedWithPage {
     addIcons({ close });
   }
 
-  dismiss(): Promise<boolean> {
-    return this.nav.closeTopModal();
+  dismiss(): Promise<void> {
+    return this.own.close();
   }
 }

@@ -17,6 +17,9 @@ import { NavRecord, NavService } from '../../platform/nav';
 import { KeyValueStore } from '../../platform/storage';
 import { CommonProvider } from '../../providers/common/common';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { Lifetime } from '../../shared/lifetime';
+import { SendGuard } from '../../shared/send-guard';
+import { messageOf } from '../../shared/replies';
 
 export interface GradebookTile {
   title: string;
@@ -52,6 +55,8 @@ export class GradebookPage {
   private readonly store = inject(KeyValueStore);
   private readonly nav = inject(NavService);
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
+  private readonly opening = new SendGuard();
 
   s_auth_key = '';
   readonly list_links: GradebookTile[] = [
@@ -77,8 +82,8 @@ export class GradebookPage {
 
   async load_data(flag: boolean): Promise<void> {
     const loading = this.loadings.show('Loading...');
-    const reply = await this.common.my_desk_urls(this.s_auth_key, flag);
-    this.message.set(typeof reply?.message === 'string' ? reply.message : '');
+    const reply = await this.life.keep(this.common.my_desk_urls(this.s_auth_key, flag));
+    this.message.set(messageOf(reply));
     loading.dismiss();
   }
 
@@ -87,7 +92,7 @@ export class GradebookPage {
   }
 
   go_to(tile: GradebookTile): void {
-    void this.nav.push(tile.component);
+    void this.opening.run(() => this.nav.push(tile.component));
   }
 
   change_lsit_view(): void {

@@ -125,6 +125,4 @@ export function isCssColour(value: unknown): value is string {
   return probe.color !== '';
 }
 
-export function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord } from '../../shared/replies';

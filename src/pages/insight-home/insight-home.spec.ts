@@ -80,4 +80,31 @@ describe('InsightHomePage', () => {
     expect(el.querySelector('.empty')?.textContent).toBe('');
     expect(overlays.loadings[0].dismissed).toBe(false);
   });
+
+  it.each([
+    [
+      'elements that are not records are skipped',
+      [null, 7, 'x', { module_id: 1, title: 'Finance' }],
+      ['Finance'],
+    ],
+    ['a result that is a record counts as no category', { module_id: 1, title: 'Finance' }, []],
+    ['a result that is a text counts as no category', 'Finance', []],
+  ])('%s', async (_n, result, titles) => {
+    const el = await open({ result });
+    expect([...el.querySelectorAll('.category')].map((c) => c.textContent?.trim())).toEqual(titles);
+  });
+
+  it('a second tap while the reports are opening pushes once', async () => {
+    let opened!: () => void;
+    vi.spyOn(nav, 'push').mockImplementation(() => new Promise<void>((resolve) => (opened = resolve)));
+    const el = await open({ result: [{ module_id: 1, title: 'Finance' }] });
+    const card = el.querySelector('.category') as HTMLElement;
+    card.click();
+    card.click();
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    opened();
+    await flushMicrotasks();
+    card.click();
+    expect(nav.push).toHaveBeenCalledTimes(2);
+  });
 });

@@ -9,6 +9,9 @@ import { NavService, type NavRecord } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { KeyValueStore } from '../../platform/storage';
 import { InsightCategory, MyDeskProvider } from '../../providers/my-desk/my-desk';
+import { Lifetime } from '../../shared/lifetime';
+import { listOf, textOf } from '../../shared/replies';
+import { SendGuard } from '../../shared/send-guard';
 
 /** "OPRIX Insight": the report categories as a grid of cards. */
 @Component({
@@ -24,6 +27,8 @@ export class InsightHomePage {
   private readonly store = inject(KeyValueStore);
   private readonly nav = inject(NavService);
   private readonly overlays = inject(Overlays);
+  private readonly life = new Lifetime();
+  private readonly opening = new SendGuard();
 
   s_auth_key = '';
   readonly categories = signal<InsightCategory[]>([]);
@@ -42,19 +47,24 @@ export class InsightHomePage {
   async load_data(flag: boolean): Promise<void> {
     // Leaving the screen leaves the indicator to its reply or its time limit.
     const loading = this.overlays.loading('Loading...', 5000);
+    const call = this.desk.insights_categories(this.s_auth_key, flag);
+    // The reply closes the indicator, also when the screen has been left meanwhile.
+    void call.then(
+      () => loading.dismiss(),
+      () => undefined,
+    );
     let reply;
     try {
-      reply = await this.desk.insights_categories(this.s_auth_key, flag);
+      reply = await this.life.keep(call);
     } catch {
       // The screen stays blank; the indicator closes by itself.
       return;
     }
-    this.categories.set(Array.isArray(reply?.result) ? reply.result : []);
-    this.message.set(reply?.message ?? '');
-    loading.dismiss();
+    this.categories.set(listOf<InsightCategory>(reply?.result));
+    this.message.set(textOf(reply?.message));
   }
 
-  reports(category: InsightCategory): Promise<void> {
-    return this.nav.push('InsightReportsPage', { ...category });
+  async reports(category: InsightCategory): Promise<void> {
+    await this.opening.run(() => this.nav.push('InsightReportsPage', { ...category }));
   }
 }

@@ -75,4 +75,17 @@ describe('InsightReportsPage', () => {
     expect(title).toBe('');
     expect(el.querySelectorAll('.report').length).toBe(0);
   });
+
+  it.each([
+    ['elements that are not records are skipped', [null, 1, 'x', { mod_func_desc: 'Results' }], ['Results']],
+    ['a result that is a record counts as no report', { mod_func_desc: 'Results' }, []],
+  ])('%s', async (_n, result, names) => {
+    const { el } = await open({ module_id: 1, title: 'Academics' }, { result });
+    expect([...el.querySelectorAll('.report .name')].map((n) => n.textContent)).toEqual(names);
+  });
+
+  it('a title that is not text gives an empty title', async () => {
+    const { title } = await open({ module_id: 1, title: { name: 'Academics' } }, { result: [] });
+    expect(title).toBe('');
+  });
 });

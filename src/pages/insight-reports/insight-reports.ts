@@ -10,6 +10,8 @@ import { InAppBrowser, isWebAddress } from '../../platform/browser';
 import { Overlays } from '../../platform/overlays';
 import { KeyValueStore } from '../../platform/storage';
 import { InsightReport, MyDeskProvider } from '../../providers/my-desk/my-desk';
+import { Lifetime } from '../../shared/lifetime';
+import { listOf, textOf } from '../../shared/replies';
 
 /** The reports of one Insight category; a tapped report opens in an in-app browser window. */
 @Component({
@@ -25,9 +27,10 @@ export class InsightReportsPage {
   private readonly store = inject(KeyValueStore);
   private readonly browser = inject(InAppBrowser);
   private readonly overlays = inject(Overlays);
+  private readonly life = new Lifetime();
 
   s_auth_key = '';
-  readonly pageTitle = computed(() => String(this.params()['title'] ?? ''));
+  readonly pageTitle = computed(() => textOf(this.params()['title']));
   readonly reports = signal<InsightReport[]>([]);
 
   constructor() {
@@ -44,9 +47,11 @@ export class InsightReportsPage {
     // Leaving the screen leaves the indicator to its reply or its time limit.
     const loading = this.overlays.loading('Loading...', 5000);
     const module_id = this.params()['module_id'] as number | string;
-    const reply = await this.desk.insights_reports(this.s_auth_key, module_id, flag);
-    this.reports.set(Array.isArray(reply?.result) ? reply.result : []);
-    loading.dismiss();
+    const call = this.desk.insights_reports(this.s_auth_key, module_id, flag);
+    // The reply closes the indicator, also when the screen has been left meanwhile.
+    void call.then(() => loading.dismiss());
+    const reply = await this.life.keep(call);
+    this.reports.set(listOf<InsightReport>(reply?.result));
   }
 
   viewReport(report: InsightReport): void {

@@ -9,6 +9,8 @@ import type { NavRecord } from '../../platform/nav';
 import { KeyValueStore } from '../../platform/storage';
 import { ProfileProvider } from '../../providers/profile/profile';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { Lifetime } from '../../shared/lifetime';
+import { recordOf } from '../../shared/replies';
 import { type MovementLogEntry, listOf, shownText } from '../profile/profile-details';
 
 /** The employee's postings over time, from their own endpoint. */
@@ -24,6 +26,7 @@ export class MovementLogPage {
   private readonly profile = inject(ProfileProvider);
   private readonly store = inject(KeyValueStore);
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
 
   readonly movement_log = signal<MovementLogEntry[]>([]);
   readonly text = shownText;
@@ -41,10 +44,10 @@ export class MovementLogPage {
 
   async load_data(flag: boolean): Promise<void> {
     const loading = this.loadings.show('Loading...');
-    const reply = await this.profile.employee_movement_log(this.s_auth_key, flag);
-    const result = reply?.result;
-    if (!result || typeof result !== 'object') return;
-    this.movement_log.set(listOf(result.movement_log));
+    const reply = await this.life.keep(this.profile.employee_movement_log(this.s_auth_key, flag));
+    const result = recordOf(recordOf(reply)?.['result']);
+    if (!result) return;
+    this.movement_log.set(listOf(result['movement_log']));
     loading.dismiss();
   }
 }

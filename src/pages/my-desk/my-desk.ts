@@ -10,6 +10,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import type { PageName } from '../../app/pages';
 import { NavService, type NavRecord } from '../../platform/nav';
+import { SendGuard } from '../../shared/send-guard';
 
 export interface TeacherDeskLink {
   title: string;
@@ -38,12 +39,13 @@ export interface TeacherDeskLink {
 export class MyDeskPage {
   readonly params = input<NavRecord>({});
   private readonly nav = inject(NavService);
+  private readonly opening = new SendGuard();
 
   readonly links_my_desk: readonly TeacherDeskLink[] = [
     { title: 'Class Attendance', component: 'ClassesPage', icon: 'assets/dashbord/student-attendence.png' },
   ];
 
-  navigate_to(link: TeacherDeskLink): Promise<void> {
-    return this.nav.push(link.component, {});
+  async navigate_to(link: TeacherDeskLink): Promise<void> {
+    await this.opening.run(() => this.nav.push(link.component, {}));
   }
 }

@@ -161,4 +161,25 @@ describe('MyReporteesPage', () => {
     expect(crumbs()).toEqual(['Sara Ahmed', 'Omar Farooq']);
     expect(names()).toEqual(['Omar Farooq']);
   });
+
+  it('a double tap on a card opens one report screen; of two levels asked, the latest is shown', async () => {
+    const { names, fixture } = await open([card('0042', 'Omar Farooq', 2), card('1003', 'Nadia Iqbal', 0)]);
+    const page = fixture.componentInstance;
+    const omar = page.emp_reportees()[0];
+    void page.navigate_to_emp_profile(omar);
+    void page.navigate_to_emp_appraisal(omar);
+    await flushMicrotasks();
+    expect(nav.modals.map((m) => m.page)).toEqual(['ReporteesProfilePage']);
+
+    void page.drill_down(omar);
+    void page.select_from_stack(page.stack()[0], 0);
+    const [deeper, top] = http.match(API + 'emp_reportees');
+    top.flush(JSON.stringify({ success: 1, result: { emp_reportees: [card('0042', 'Omar Farooq', 2)] } }));
+    deeper.flush(
+      JSON.stringify({ success: 1, result: { emp_reportees: [null, card('2001', 'Hamza Ali')] } }),
+    );
+    await flushMicrotasks();
+    await fixture.whenStable();
+    expect(names()).toEqual(['Omar Farooq']);
+  });
 });

@@ -18,6 +18,9 @@ import { KeyValueStore } from '../../platform/storage';
 import { ImageViewer } from '../../platform/image-viewer';
 import { MyReporteesProvider } from '../../providers/my-reportees/my-reportees';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { Lifetime } from '../../shared/lifetime';
+import { SendGuard } from '../../shared/send-guard';
+import { listOf, recordOf, textOf } from '../../shared/replies';
 
 /** A direct report as the tree lists it. */
 export interface ReporteeEntry {
@@ -72,6 +75,9 @@ export class MyReporteesPage {
   private readonly nav = inject(NavService);
   private readonly viewer = inject(ImageViewer);
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
+  /** One report's screen at a time, whichever of a card's controls opened it. */
+  private readonly opening = new SendGuard();
 
   s_auth_key = '';
   profile: Record<string, unknown> | undefined;
@@ -103,10 +109,12 @@ export class MyReporteesPage {
   async load_data(emp_auth_key: unknown, flag: boolean, entry?: ReporteeEntry): Promise<void> {
     if (flag && entry) this.stack.update((stack) => [...stack, entry]);
     const loading = this.loadings.show('Loading...');
-    const reply = await this.service.emp_reportees(this.s_auth_key, String(emp_auth_key ?? ''), false);
-    const result = reply?.result as Record<string, unknown> | undefined;
-    const list = result?.['emp_reportees'];
-    this.emp_reportees.set(Array.isArray(list) ? list : []);
+    // The level tapped last is the one shown, whichever reply comes last.
+    const reply = await this.life.latest(
+      'level',
+      this.service.emp_reportees(this.s_auth_key, String(emp_auth_key ?? ''), false),
+    );
+    this.emp_reportees.set(listOf<ReporteeEntry>(recordOf(recordOf(reply)?.['result'])?.['emp_reportees']));
     loading.dismiss();
   }
 
@@ -125,19 +133,19 @@ export class MyReporteesPage {
   }
 
   navigate_to_emp_profile(entry: ReporteeEntry): Promise<unknown> {
-    return this.nav.openModal('ReporteesProfilePage', reporteeNavParams(entry));
+    return this.opening.run(() => this.nav.openModal('ReporteesProfilePage', reporteeNavParams(entry)));
   }
 
   navigate_to_emp_attendance(entry: ReporteeEntry): Promise<unknown> {
-    return this.nav.openModal('ReporteeCalenderPage', reporteeNavParams(entry));
+    return this.opening.run(() => this.nav.openModal('ReporteeCalenderPage', reporteeNavParams(entry)));
   }
 
   navigate_to_emp_appraisal(entry: ReporteeEntry): Promise<unknown> {
-    return this.nav.openModal('ReporteesAppraisalPage', reporteeNavParams(entry));
+    return this.opening.run(() => this.nav.openModal('ReporteesAppraisalPage', reporteeNavParams(entry)));
   }
 
-  enlarge(entry: ReporteeEntry): Promise<void> {
-    return this.viewer.show(entry.emp_photo ?? '', entry.emp_name ?? '');
+  enlarge(entry: ReporteeEntry): Promise<unknown> {
+    return this.opening.run(() => this.viewer.show(textOf(entry.emp_photo), textOf(entry.emp_name)));
   }
 }
 

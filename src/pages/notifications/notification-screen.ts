@@ -6,6 +6,9 @@ import { AppBadge } from '../../platform/badge';
 import type { LoadingHandle } from '../../platform/overlays';
 import { ProfileProvider } from '../../providers/profile/profile';
 import type { ServiceReply } from '../../providers/network/network';
+import { Lifetime } from '../../shared/lifetime';
+import { SendGuard } from '../../shared/send-guard';
+import { listOf, recordOf } from '../../shared/replies';
 
 /** One notification as the web service lists it; a screen changes only its own copy. */
 export interface NotificationItem {
@@ -46,10 +49,12 @@ export abstract class NotificationScreen {
   private readonly events = inject(EventsService);
   private readonly badge = inject(AppBadge);
 
+  protected readonly life = new Lifetime();
+  private readonly opening = new SendGuard();
   readonly notifications = signal<NotificationItem[]>([]);
   s_auth_key = '';
   /** Items whose marking request is on its way: a second tap sends nothing. */
-  private readonly marking = new Set<string>();
+  private readonly marking = new PerItem();
 
   /** The screen's list request; `onFailure` is told when it fails. */
   protected abstract request(onFailure?: () => void): Promise<ServiceReply>;
@@ -68,17 +73,18 @@ export abstract class NotificationScreen {
   async load_data(flag: boolean): Promise<void> {
     void flag; // every opening asks anew
     const loading = this.showLoading();
-    const reply = await this.request();
+    const reply = await this.life.latest('list', this.request());
     this.apply(reply);
     loading.dismiss();
   }
 
-  doRefresh(refresher: Refresher): Promise<void> {
-    // A failed request ends the pull too, so its spinner never stays.
-    return this.request(() => refresher.complete()).then((reply) => {
-      this.apply(reply);
-      refresher.complete();
-    });
+  async doRefresh(refresher: Refresher): Promise<void> {
+    // A failed request ends the pull too, so its spinner never stays; so does a superseded one.
+    const done = () => refresher.complete();
+    const current = this.life.loads('list').next();
+    const reply = await this.life.keep(this.request(done));
+    if (current()) this.apply(reply);
+    done();
   }
 
   /** The action button: marks the item read and, for leave approvals, opens them at once. */
@@ -88,7 +94,9 @@ export abstract class NotificationScreen {
     index: number,
   ) {
     void this.mark_notification(notification_id, index);
-    if (params?.location === 'leave_approval') void this.nav.push('LeaveApprovalsPage');
+    if (recordOf(params)?.['location'] === 'leave_approval') {
+      void this.opening.run(() => this.nav.push('LeaveApprovalsPage'));
+    }
   }
 
   async mark_notification(
@@ -97,12 +105,11 @@ export abstract class NotificationScreen {
   ): Promise<void> {
     const item = this.notifications()[index];
     if (!item || isRead(item)) return;
-    const key = String(notification_id);
-    if (this.marking.has(key)) return;
-    this.marking.add(key);
-    await this.profile.mark_notification(this.s_auth_key, notification_id, () => this.marking.delete(key));
-    this.marking.delete(key);
-    this.mark_as_read(notification_id);
+    await this.marking.of(notification_id).run(async (track) => {
+      // A screen left meanwhile leaves the badge and the dashboards alone.
+      await track(this.life.keep(this.profile.mark_notification(this.s_auth_key, notification_id)));
+      this.mark_as_read(notification_id);
+    });
   }
 
   /** The marking reply changes the item it was sent for, wherever a refresh has put it since. */
@@ -130,7 +137,19 @@ export abstract class NotificationScreen {
 
   /** Only a list with items replaces the shown one; false, empty or missing keeps it. */
   private apply(reply: ServiceReply): void {
-    const list = reply?.result?.notifications;
-    if (Array.isArray(list) && list.length) this.notifications.set([...list]);
+    const list = listOf<NotificationItem>(recordOf(recordOf(reply)?.['result'])?.['notifications']);
+    if (list.length) this.notifications.set(list);
+  }
+}
+
+/** One send guard per notification: a tap on one card does not hold back another's. */
+export class PerItem {
+  private readonly guards = new Map<string, SendGuard>();
+
+  of(id: unknown): SendGuard {
+    const key = String(id);
+    let guard = this.guards.get(key);
+    if (!guard) this.guards.set(key, (guard = new SendGuard()));
+    return guard;
   }
 }

@@ -255,4 +255,38 @@ describe('notification screens', () => {
     expect(badge.decrease).toHaveBeenCalledTimes(1);
     expect(read).toHaveLength(1);
   });
+
+  it('draws the records of an odd list and skips the rest; texts of the wrong kind stay empty', async () => {
+    const { cards } = await open(
+      NotificationsPage,
+      'notifications',
+      listReply(null, 7, 'text', [item(9)], item(1, { title: 5, date: null, label: { x: 1 } }), item(2)),
+    );
+    expect(cards()).toEqual([
+      { title: '5', read: false, button: '' },
+      { title: 'Title 2', read: false, button: 'View Request' },
+    ]);
+  });
+
+  it('only the reply to the latest list request is drawn, whichever comes last', async () => {
+    const { page, cards, settle } = await open(NotificationsPage, 'notifications', listReply(item(1)));
+    void page.doRefresh({ complete: () => undefined });
+    void page.load_data(false);
+    const [older, newer] = http.match(API + 'notifications');
+    newer.flush(JSON.stringify(listReply(item(3))));
+    older.flush(JSON.stringify(listReply(item(2))));
+    await settle();
+    expect(cards().map((c) => c.title)).toEqual(['Title 3']);
+  });
+
+  it('a marking reply after the screen was left changes neither the badge nor the dashboards', async () => {
+    const { fixture, tapAction } = await open(NotificationsPage, 'notifications', listReply(item(1)));
+    await tapAction(0);
+    const mark = http.expectOne(API + 'mark_notification_status');
+    fixture.destroy();
+    mark.flush('{}');
+    await flushMicrotasks();
+    expect(badge.decrease).not.toHaveBeenCalled();
+    expect(read).toEqual([]);
+  });
 });

@@ -19,7 +19,8 @@ import { archive, notifications } from 'ionicons/icons';
 import type { NavRecord } from '../../platform/nav';
 import { ScreenLoadings } from '../../shared/screen-loadings';
 import { NotificationCardComponent } from './notification-card/notification-card';
-import { type NotificationItem, NotificationScreen, looselyIs } from './notification-screen';
+import { type NotificationItem, NotificationScreen, PerItem, looselyIs } from './notification-screen';
+import { SendGuard } from '../../shared/send-guard';
 
 /** The drag report of a sliding card. */
 export interface SlideDrag {
@@ -58,7 +59,8 @@ export class NotificationsPage extends NotificationScreen {
   readonly params = input<NavRecord>({});
   private readonly loadings = new ScreenLoadings();
   /** Items whose archive request is on its way: one swipe sends it once. */
-  private readonly archiving = new Set<string>();
+  private readonly archiving = new PerItem();
+  private readonly openingArchive = new SendGuard();
 
   constructor() {
     super();
@@ -78,21 +80,19 @@ export class NotificationsPage extends NotificationScreen {
     return !looselyIs(item.archived, 1);
   }
 
-  open_archive(): Promise<void> {
-    return this.nav.push('ArchivedNotificationsPage');
+  open_archive(): Promise<unknown> {
+    return this.openingArchive.run(() => this.nav.push('ArchivedNotificationsPage'));
   }
 
   async mark_notification_archive(index: number): Promise<void> {
     const item = this.notifications()[index];
     if (!item) return;
     const id = item.notification_id;
-    const key = String(id);
-    if (this.archiving.has(key)) return;
-    this.archiving.add(key);
-    await this.profile.mark_notification_archive(this.s_auth_key, id, () => this.archiving.delete(key));
-    this.archiving.delete(key);
-    // Read state, badge and dashboards stay as they were.
-    this.change(id, { archived: 1 });
+    await this.archiving.of(id).run(async (track) => {
+      await track(this.life.keep(this.profile.mark_notification_archive(this.s_auth_key, id)));
+      // Read state, badge and dashboards stay as they were.
+      this.change(id, { archived: 1 });
+    });
   }
 
   swipeEvent(event: SlideDrag, index: number): void {

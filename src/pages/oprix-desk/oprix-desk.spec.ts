@@ -126,4 +126,31 @@ describe('OprixDeskPage', () => {
       { url: 'https://a.test/x', target: '_blank', options: undefined },
     ]);
   });
+
+  it('elements that are not records are skipped, the others drawn', async () => {
+    const { part, reply } = await open();
+    await reply({
+      result: [
+        null,
+        3,
+        'x',
+        [{ title: 'L', archived: 0 }],
+        { title: 'A', archived: 0 },
+        { title: 'B', archived: 1 },
+      ],
+    });
+    expect(part('active').map(([, title]) => title)).toEqual(['A']);
+    expect(part('archived').map(([, title]) => title)).toEqual(['B']);
+  });
+
+  it.each([
+    ['a text', 'links'],
+    ['a record', { title: 'A', archived: 0 }],
+    ['null', null],
+  ])('a result that is %s counts as no link', async (_n, result) => {
+    const { el, reply } = await open();
+    await reply({ message: 404, result });
+    expect(el.querySelector('.empty')?.textContent).toBe('404');
+    expect(el.querySelectorAll('.tile').length).toBe(0);
+  });
 });

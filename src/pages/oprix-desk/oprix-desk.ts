@@ -17,6 +17,8 @@ import type { NavRecord } from '../../platform/nav';
 import { InAppBrowser, isWebAddress } from '../../platform/browser';
 import { KeyValueStore } from '../../platform/storage';
 import { CommonProvider } from '../../providers/common/common';
+import { Lifetime } from '../../shared/lifetime';
+import { listOf, textOf } from '../../shared/replies';
 import { ScreenLoadings } from '../../shared/screen-loadings';
 
 /** One desk link of the signed-in user. */
@@ -62,6 +64,7 @@ export class OprixDeskPage {
   private readonly store = inject(KeyValueStore);
   private readonly browser = inject(InAppBrowser);
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
 
   s_auth_key = '';
   readonly data = signal<DeskLink[]>([]);
@@ -82,16 +85,16 @@ export class OprixDeskPage {
 
   async load_data(flag: boolean): Promise<void> {
     this.loadings.show('Loading...');
-    const reply = await this.common.my_desk_urls(this.s_auth_key, flag);
-    const links: DeskLink[] = Array.isArray(reply?.result) ? reply.result : [];
+    const reply = await this.life.keep(this.common.my_desk_urls(this.s_auth_key, flag));
+    const links = listOf<DeskLink>(reply?.result);
     this.data.update((d) => [...d, ...links.filter(isActiveLink)]);
     this.archived.update((a) => [...a, ...links.filter((l) => !isActiveLink(l))]);
-    this.message.set(reply?.message ?? '');
+    this.message.set(textOf(reply?.message));
     this.loadings.closeAll();
   }
 
   icon(link: DeskLink): string {
-    return link.icon ?? DEFAULT_ICON;
+    return link.icon === null || link.icon === undefined ? DEFAULT_ICON : textOf(link.icon);
   }
 
   change_lsit_view(): void {

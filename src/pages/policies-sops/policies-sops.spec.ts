@@ -111,4 +111,39 @@ describe('PoliciesSopsPage', () => {
     await open();
     http.expectOne(API + 'policies');
   });
+
+  it.each([
+    [
+      'elements that are not records are skipped at every level',
+      [
+        null,
+        'x',
+        {
+          category_name: 'HR',
+          documents: [null, 5, { document_name: 'Leave' }],
+          nodes: [null, { node_name: 'Hiring', documents: ['x', { document_name: 'SOP' }] }],
+        },
+      ],
+      ['HR', 'Hiring'],
+      ['Leave', 'SOP'],
+    ],
+    [
+      'documents and nodes that are not lists count as none',
+      [
+        { category_name: 'HR', documents: 'Leave', nodes: { node_name: 'Hiring' } },
+        { category_name: 'IT', documents: 3 },
+      ],
+      ['HR', 'IT'],
+      [],
+    ],
+    ['policies that is a record counts as none', { category_name: 'HR' }, [], []],
+  ])('%s', async (_n, policies, sections, documents) => {
+    const { el, stable } = await open();
+    http.expectOne(API + 'policies').flush(JSON.stringify({ result: { policies } }));
+    await stable();
+    expect([...el.querySelectorAll('.accordion-title')].map((t) => t.textContent)).toEqual(sections);
+    expect([...el.querySelectorAll('ion-item.document')].map((d) => d.textContent?.trim())).toEqual(
+      documents,
+    );
+  });
 });

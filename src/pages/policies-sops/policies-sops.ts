@@ -18,6 +18,8 @@ import { KeyValueStore } from '../../platform/storage';
 import { MyDeskProvider } from '../../providers/my-desk/my-desk';
 import { AccordionListComponent } from '../../components/accordion-list/accordion-list';
 import { opensInViewer, viewerForm } from '../../shared/document-viewer';
+import { Lifetime } from '../../shared/lifetime';
+import { listOf, recordOf } from '../../shared/replies';
 import { ScreenLoadings } from '../../shared/screen-loadings';
 
 export interface PolicyDocument {
@@ -27,13 +29,26 @@ export interface PolicyDocument {
 
 export interface PolicyNode {
   node_name?: string;
-  documents?: PolicyDocument[];
+  documents: PolicyDocument[];
 }
 
 export interface PolicyCategory {
   category_name?: string;
-  documents?: PolicyDocument[];
-  nodes?: PolicyNode[];
+  documents: PolicyDocument[];
+  nodes: PolicyNode[];
+}
+
+/** The categories of a "policies" reply, every nested list read as a list. */
+export function policiesOf(reply: unknown): PolicyCategory[] {
+  const result = recordOf(recordOf(reply)?.['result']);
+  return listOf<PolicyCategory>(result?.['policies']).map((category) => ({
+    ...category,
+    documents: listOf<PolicyDocument>(category.documents),
+    nodes: listOf<PolicyNode>(category.nodes).map((node) => ({
+      ...node,
+      documents: listOf<PolicyDocument>(node.documents),
+    })),
+  }));
 }
 
 /** "Policies & SOPs": the policy documents by category and nested section, opened through the viewer. */
@@ -63,6 +78,7 @@ export class PoliciesSopsPage {
   private readonly browser = inject(InAppBrowser);
   private readonly viewerHost = inject(SETTINGS).document_viewer_url;
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
 
   s_auth_key = '';
   readonly policies = signal<PolicyCategory[]>([]);
@@ -81,9 +97,8 @@ export class PoliciesSopsPage {
   async load_data(): Promise<void> {
     this.loadings.show('Loading...');
     // The held reply serves every opening after the first answered one.
-    const reply = await this.desk.policies(this.s_auth_key, true);
-    const list = reply?.result?.policies;
-    this.policies.set(Array.isArray(list) ? list : []);
+    const reply = await this.life.keep(this.desk.policies(this.s_auth_key, true));
+    this.policies.set(policiesOf(reply));
     this.loadings.closeAll();
   }
 

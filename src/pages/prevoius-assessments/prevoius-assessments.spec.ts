@@ -160,13 +160,12 @@ describe('PrevoiusAssessmentsPage', () => {
       ['status', 'D'],
     ]);
     expect(cards()[1][3]).toBe('w');
-    // Whatever the reply holds, the new status is taken.
-    await answer(del, { success: 0, message: 'refused' });
+    await answer(del, { success: '1', message: 'Deleted' });
     expect(cards()[1].slice(3)).toEqual(['D', 'danger']);
     (await tap(1)).buttons[1].handler!();
     const undel = http.expectOne(API + 'update_assessment_status');
     expect(bodyPairs(undel).at(-1)).toEqual(['status', 'W']);
-    await answer(undel, {});
+    await answer(undel, { success: 1 });
     expect(cards()[1].slice(3)).toEqual(['W', 'primary']);
     expect(cards()[0].slice(3)).toEqual(['W', 'primary']);
     expect(overlays.loadings.map((l) => [l.message, l.dismissed])).toEqual([
@@ -174,6 +173,7 @@ describe('PrevoiusAssessmentsPage', () => {
       ['Updating...', true],
       ['Updating...', true],
     ]);
+    expect(overlays.toasts).toEqual([]);
     http.verify();
   });
 
@@ -202,5 +202,30 @@ describe('PrevoiusAssessmentsPage', () => {
       { page: 'AssessmentEntryPage', params: { assessment: row(3, 'D') } },
     ]);
     http.verify();
+  });
+
+  it.each([
+    [{ success: 0, message: 'Not allowed' }, 'Not allowed'],
+    [{ success: '0', message: 'Locked' }, 'Locked'],
+    [{ success: true, message: 'Odd' }, 'Odd'],
+    [{}, undefined],
+    [null, undefined],
+  ])('a status change answered %j keeps the old status and says why', async (reply, toast) => {
+    const { req, answer, cards, tap } = await open();
+    await answer(req, { result: { assessments: [row(1, 'w'), row(3, 'D')] } });
+    (await tap(0)).buttons[1].handler!();
+    await answer(http.expectOne(API + 'update_assessment_status'), reply);
+    (await tap(1)).buttons[1].handler!();
+    await answer(http.expectOne(API + 'update_assessment_status'), reply);
+    expect(cards().map((c) => c[3])).toEqual(['w', 'D']);
+    expect(overlays.toasts.map((t) => t.message)).toEqual(toast ? [toast, toast] : []);
+  });
+
+  it('a second tap on a status change while one is outstanding sends nothing', async () => {
+    const { req, answer, tap } = await open();
+    await answer(req, { result: { assessments: [null, row(1, 'W'), 'x'] } });
+    (await tap(0)).buttons[1].handler!();
+    (await tap(0)).buttons[1].handler!();
+    http.expectOne(API + 'update_assessment_status');
   });
 });

@@ -16,6 +16,9 @@ import { Overlays } from '../../platform/overlays';
 import { KeyValueStore } from '../../platform/storage';
 import { CommonProvider } from '../../providers/common/common';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { Lifetime } from '../../shared/lifetime';
+import { SendGuard } from '../../shared/send-guard';
+import { listOf, messageOf, recordOf, succeeded } from '../../shared/replies';
 import type {
   AcademicYear,
   AssessmentNavParams,
@@ -65,6 +68,9 @@ export class PrevoiusAssessmentsPage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly overlays = inject(Overlays);
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
+  private readonly changing = new SendGuard();
+  private readonly opening = new SendGuard();
 
   s_auth_key = '';
   readonly subject = signal<Partial<AssessmentSubject>>({});
@@ -74,8 +80,10 @@ export class PrevoiusAssessmentsPage implements OnInit {
 
   ngOnInit(): void {
     const p = (this.params() ?? {}) as AssessmentNavParams;
-    if (p.subject && typeof p.subject === 'object') this.subject.set(p.subject);
-    if (p.acad_year && typeof p.acad_year === 'object') this.acad_year.set(p.acad_year);
+    const subject = recordOf<AssessmentSubject>(p.subject);
+    const year = recordOf<AcademicYear>(p.acad_year);
+    if (subject) this.subject.set(subject);
+    if (year) this.acad_year.set(year);
     void this.open();
   }
 
@@ -88,19 +96,20 @@ export class PrevoiusAssessmentsPage implements OnInit {
   async load_data(): Promise<void> {
     const s = this.subject();
     const loading = this.loadings.show('Loading...');
-    const reply = await this.common.prevoius_assessment_entry(
-      this.s_auth_key,
-      {
-        acad_year_id: this.acad_year().acad_year_id ?? '',
-        class_id: s.CLASS_ID ?? '',
-        branch_id: s.BRANCH_ID ?? '',
-        section_id: s.SECTION_ID ?? '',
-        subject_id: s.SUBJECT_ID ?? '',
-      },
-      false,
+    const reply = await this.life.keep(
+      this.common.prevoius_assessment_entry(
+        this.s_auth_key,
+        {
+          acad_year_id: this.acad_year().acad_year_id ?? '',
+          class_id: s.CLASS_ID ?? '',
+          branch_id: s.BRANCH_ID ?? '',
+          section_id: s.SECTION_ID ?? '',
+          subject_id: s.SUBJECT_ID ?? '',
+        },
+        false,
+      ),
     );
-    const list: unknown = reply?.result?.assessments;
-    this.assessments.set(Array.isArray(list) ? list.filter((row) => row && typeof row === 'object') : []);
+    this.assessments.set(listOf<PreviousAssessment>(recordOf(reply?.result)?.['assessments']));
     loading.dismiss();
   }
 
@@ -122,8 +131,7 @@ export class PrevoiusAssessmentsPage implements OnInit {
             row.branch_id = s.BRANCH_ID;
             row.class_id = s.CLASS_ID;
             row.section_id = s.SECTION_ID;
-            const params: AssessmentNavParams = { assessment: row };
-            void this.nav.push('AssessmentEntryPage', params);
+            this.open_entry({ assessment: row });
           },
         },
         {
@@ -136,10 +144,7 @@ export class PrevoiusAssessmentsPage implements OnInit {
       buttons.push(
         {
           text: 'View Assessment',
-          handler: () => {
-            const params: AssessmentNavParams = { assessment: row };
-            void this.nav.push('AssessmentEntryPage', params);
-          },
+          handler: () => this.open_entry({ assessment: row }),
         },
         {
           text: 'Un-delete Assessment',
@@ -151,15 +156,28 @@ export class PrevoiusAssessmentsPage implements OnInit {
     return this.overlays.actionSheet('Options', buttons);
   }
 
+  private open_entry(params: AssessmentNavParams): void {
+    void this.opening.run(() => this.nav.push('AssessmentEntryPage', params));
+  }
+
   async change_assessment_status(body: AssessmentStatusBody, index: number): Promise<void> {
-    const loading = this.loadings.show('Updating...');
-    await this.common.update_assessment_status(this.s_auth_key, { ...body }, false);
-    // Whatever the reply holds, the row takes the new status.
-    this.assessments.update((list) => {
-      const row = list[index];
-      if (row) row.approved = body.status;
-      return [...list];
+    await this.changing.run(async (track) => {
+      const loading = this.loadings.show('Updating...');
+      const reply = await track(
+        this.life.keep(this.common.update_assessment_status(this.s_auth_key, { ...body }, false)),
+      );
+      loading.dismiss();
+      // The row shows only what the web service did.
+      if (!succeeded(reply)) {
+        const message = messageOf(reply);
+        if (message) void this.overlays.toast(message, 3000, '', 'bottom');
+        return;
+      }
+      this.assessments.update((list) => {
+        const row = list[index];
+        if (row) row.approved = body.status;
+        return [...list];
+      });
     });
-    loading.dismiss();
   }
 }

@@ -87,8 +87,9 @@ describe('ProfessionalDevelopmentPage', () => {
     expect(overlays.toasts).toEqual([{ message: '2 file(s) uploaded', duration: 3000, closeText: '' }]);
   });
 
-  it('an upload with no picture posts only the empty title', async () => {
+  it('an upload with no picture posts only the empty title, once however often asked meanwhile', async () => {
     const { page } = await open();
+    void page.post_files_data();
     void page.post_files_data();
     await flushMicrotasks();
     expect(bodyPairs(http.expectOne(API + 'filetest'))).toEqual([['file_title', '']]);

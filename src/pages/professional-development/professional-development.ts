@@ -10,7 +10,10 @@ import type { NavRecord } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { KeyValueStore } from '../../platform/storage';
 import { CommonProvider } from '../../providers/common/common';
+import { Lifetime } from '../../shared/lifetime';
+import { messageOf } from '../../shared/replies';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { SendGuard } from '../../shared/send-guard';
 
 const JPEG_DATA = 'data:image/jpeg;base64,';
 
@@ -32,6 +35,8 @@ export class ProfessionalDevelopmentPage {
   private readonly store = inject(KeyValueStore);
   private readonly overlays = inject(Overlays);
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
+  private readonly uploading = new SendGuard();
 
   s_auth_key = '';
   /** Every picture taken since the screen was built, in order, then the title. */
@@ -69,13 +74,19 @@ export class ProfessionalDevelopmentPage {
   }
 
   async post_files_data(): Promise<void> {
-    this.loadings.show('Uploading...');
-    const reply = await this.common.post_files_data(this.s_auth_key, {
-      files: [...this.upload_data.files],
-      file_title: this.upload_data.file_title,
+    await this.uploading.run(async (track) => {
+      this.loadings.show('Uploading...');
+      const reply = await track(
+        this.life.keep(
+          this.common.post_files_data(this.s_auth_key, {
+            files: [...this.upload_data.files],
+            file_title: this.upload_data.file_title,
+          }),
+        ),
+      );
+      this.loadings.closeAll();
+      void this.overlays.toast(messageOf(reply), 3000, '');
     });
-    this.loadings.closeAll();
-    void this.overlays.toast(String(reply?.message ?? ''), 3000, '');
   }
 
   /** The picture as a JPEG data address; undefined when cancelled or failed. */

@@ -34,10 +34,7 @@ export interface ProfileSection {
   rows: ProfileRow[];
 }
 
-/** A list field of a reply: the list, or none. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
+export { listOf } from '../../shared/replies';
 
 /** A reply value shown as the web service sent it. */
 export function shownText(value: unknown): string {

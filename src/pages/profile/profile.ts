@@ -12,7 +12,11 @@ import { KeyValueStore } from '../../platform/storage';
 import { InAppBrowser, isWebAddress } from '../../platform/browser';
 import { ProfileProvider, type ProfileDetails } from '../../providers/profile/profile';
 import { AccordionListComponent } from '../../components/accordion-list/accordion-list';
+import { ProfileHeaderComponent } from '../../components/profile-header/profile-header';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { Lifetime } from '../../shared/lifetime';
+import { SendGuard } from '../../shared/send-guard';
+import { recordOf } from '../../shared/replies';
 import {
   type EmployeeChildEntry,
   type MovementLogEntry,
@@ -87,7 +91,16 @@ const SECTIONS: readonly ProfileSection[] = [
   templateUrl: './profile.html',
   styleUrl: './profile.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonMenuButton, AccordionListComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonMenuButton,
+    AccordionListComponent,
+    ProfileHeaderComponent,
+  ],
 })
 export class ProfilePage {
   readonly params = input<NavRecord>({});
@@ -96,6 +109,8 @@ export class ProfilePage {
   private readonly nav = inject(NavService);
   private readonly browser = inject(InAppBrowser);
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
+  private readonly opening = new SendGuard();
 
   readonly sections = SECTIONS;
   readonly profile_data = signal<ProfileDetails>({ s_emp_photo: LOADING_PHOTO });
@@ -117,10 +132,10 @@ export class ProfilePage {
 
   async load_data(flag: boolean): Promise<void> {
     const loading = this.loadings.show('Loading...');
-    const reply = await this.profile.profile_data(this.s_auth_key, flag);
-    const result = reply?.result;
+    const reply = await this.life.keep(this.profile.profile_data(this.s_auth_key, flag));
+    const result = recordOf<ProfileDetails>(recordOf(reply)?.['result']);
     // Without a result the screen stays as it was, and the indicator closes by itself.
-    if (!result || typeof result !== 'object' || Array.isArray(result)) return;
+    if (!result) return;
     this.profile_data.set(result);
     this.movement_log.set(listOf(result.movement_log));
     this.kids_in_kvs.set(listOf(result.kids_in_kvs));
@@ -128,17 +143,12 @@ export class ProfilePage {
   }
 
   /** Kept for the movement log screen, which no control of this screen opens. */
-  got_to(): Promise<void> {
-    return this.nav.push('MovementLogPage');
+  got_to(): Promise<unknown> {
+    return this.opening.run(() => this.nav.push('MovementLogPage'));
   }
 
   /** Opens a job description; only web addresses are opened. */
   view_job_description(url: string): void {
     if (isWebAddress(url)) this.browser.open(url, '_blank', 'location=yes');
-  }
-
-  photo(): string | null {
-    const photo = this.profile_data().s_emp_photo;
-    return typeof photo === 'string' && photo !== '' ? photo : null;
   }
 }

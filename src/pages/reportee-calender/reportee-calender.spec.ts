@@ -171,6 +171,23 @@ describe('ReporteeCalenderPage and its tabs', () => {
     expect(el.querySelector('.late-minutes')?.textContent).toBe('99');
   });
 
+  it('of two months asked, the one picked last is drawn; odd days are skipped', async () => {
+    const { fixture, el } = await open();
+    const calendarTab = fixture.debugElement.query(
+      (d) => d.name === 'page-reportees-attendance',
+    ).componentInstance;
+    void calendarTab.apply_filter('2026-03-01T00:00:00');
+    void calendarTab.apply_filter('2026-04-01T00:00:00');
+    await flushMicrotasks();
+    const [march, april] = http.match(API + 'reportee_attendance_calendar');
+    april.flush(monthReply([null, 5, { fin_year_day: 'Wed' }] as AttendanceDay[], 4));
+    march.flush(monthReply([{ fin_year_day: 'Sun' }, { fin_year_day: 'Mon' }], 70));
+    await flushMicrotasks();
+    await fixture.whenStable();
+    expect([...el.querySelectorAll('app-attendance-day strong')].map((d) => d.textContent)).toEqual(['Wed']);
+    expect(el.querySelector('.late-minutes')?.textContent).toBe('4');
+  });
+
   it('shows the balance rows and legend, or the heading alone for an empty list', async () => {
     const { el } = await open([], {
       fin_year: '2026-2027',

@@ -15,6 +15,8 @@ import { PlatformInfo } from '../../platform/platform-info';
 import { MyReporteesProvider } from '../../providers/my-reportees/my-reportees';
 import type { LeaveBalanceRow } from '../leave-balance/leave-balance';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { Lifetime } from '../../shared/lifetime';
+import { listOf, recordOf, textOf } from '../../shared/replies';
 import { LeaveBalanceTableComponent } from '../../components/leave-balance-table/leave-balance-table';
 
 /** "Balance" tab: a direct report's leave balance for the financial year. */
@@ -40,9 +42,10 @@ export class ReporteeLeaveBalancePage {
   private readonly store = inject(KeyValueStore);
   private readonly events = inject(EventsService);
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
   readonly ios = inject(PlatformInfo).is('ios');
 
-  readonly emp_name = computed(() => this.params()?.['emp_name']);
+  readonly emp_name = computed(() => textOf(this.params()?.['emp_name']));
   s_auth_key = '';
   readonly leave_balance = signal<LeaveBalanceRow[]>([]);
   readonly fin_year = signal<unknown>(undefined);
@@ -61,11 +64,13 @@ export class ReporteeLeaveBalancePage {
   async load_data(): Promise<void> {
     const emp_auth_key = String(this.params()?.['emp_auth_key'] ?? '');
     const loading = this.loadings.show('Loading...');
-    const reply = await this.service.reportee_leave_balance(this.s_auth_key, emp_auth_key, false);
-    const result = reply?.result as Record<string, unknown> | undefined;
-    if (result && typeof result === 'object') {
-      this.leave_balance.set(Array.isArray(result['leave_balance']) ? result['leave_balance'] : []);
-      this.fin_year.set(result['fin_year']);
+    const reply = await this.life.keep(
+      this.service.reportee_leave_balance(this.s_auth_key, emp_auth_key, false),
+    );
+    const result = recordOf(recordOf(reply)?.['result']);
+    if (result) {
+      this.leave_balance.set(listOf<LeaveBalanceRow>(result['leave_balance']));
+      this.fin_year.set(textOf(result['fin_year']));
     }
     loading.dismiss();
   }

@@ -13,22 +13,28 @@ import { KeyValueStore } from '../../platform/storage';
 import { PlatformInfo } from '../../platform/platform-info';
 import { MyReporteesProvider } from '../../providers/my-reportees/my-reportees';
 import { ScreenLoadings } from '../../shared/screen-loadings';
-
-/** One appraisal year; values are shown as sent. */
-export interface AppraisalRow {
-  year?: unknown;
-  scores?: unknown;
-  rating?: unknown;
-  percentage?: unknown;
-}
+import { Lifetime } from '../../shared/lifetime';
+import { listOf, recordOf, textOf } from '../../shared/replies';
+import {
+  AppraisalTableComponent,
+  type AppraisalEntry,
+} from '../../components/appraisal-table/appraisal-table';
 
 /** A direct report's appraisal history, titled with the report's name. */
 @Component({
   selector: 'page-reportees-appraisal',
   templateUrl: './reportees-appraisal.html',
-  styleUrl: './reportees-appraisal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    AppraisalTableComponent,
+  ],
 })
 export class ReporteesAppraisalPage {
   readonly params = input<NavRecord>({});
@@ -36,10 +42,12 @@ export class ReporteesAppraisalPage {
   private readonly store = inject(KeyValueStore);
   private readonly nav = inject(NavService);
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
   readonly ios = inject(PlatformInfo).is('ios');
 
   readonly emp_name = computed(() => this.params()?.['emp_name']);
-  readonly appraisal_history = signal<AppraisalRow[]>([]);
+  readonly appraisal_history = signal<AppraisalEntry[]>([]);
+  readonly text = textOf;
   s_auth_key = '';
 
   constructor() {
@@ -52,9 +60,10 @@ export class ReporteesAppraisalPage {
     this.s_auth_key = (await this.store.get<string>('s_auth_key')) ?? '';
     const emp_auth_key = String(this.params()?.['emp_auth_key'] ?? '');
     const loading = this.loadings.show('Loading...');
-    const reply = await this.service.reportee_appraisal_histroy(this.s_auth_key, emp_auth_key, false);
-    const rows = (reply?.result as Record<string, unknown> | undefined)?.['appraisal_history'];
-    this.appraisal_history.set(Array.isArray(rows) ? rows : []);
+    const reply = await this.life.keep(
+      this.service.reportee_appraisal_histroy(this.s_auth_key, emp_auth_key, false),
+    );
+    this.appraisal_history.set(listOf(recordOf(recordOf(reply)?.['result'])?.['appraisal_history']));
     loading.dismiss();
   }
 

@@ -20,6 +20,8 @@ import { AttendanceDayComponent } from '../../components/attendance-day/attendan
 import type { AttendanceDay } from '../../shared/attendance-day';
 import { readUtcDay, utcMonthYear } from '../../shared/dates';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { Lifetime } from '../../shared/lifetime';
+import { listOf, recordOf, textOf } from '../../shared/replies';
 
 /** "Calander" tab: a direct report's attendance month, to look at only. */
 @Component({
@@ -47,9 +49,10 @@ export class ReporteesAttendancePage {
   private readonly store = inject(KeyValueStore);
   private readonly events = inject(EventsService);
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
   readonly ios = inject(PlatformInfo).is('ios');
 
-  readonly emp_name = computed(() => this.params()?.['emp_name']);
+  readonly emp_name = computed(() => textOf(this.params()?.['emp_name']));
   s_auth_key = '';
   /** The earliest month offered: the signed-in manager's own hire month; none when unreadable. */
   readonly hire_date = signal<string | undefined>(undefined);
@@ -79,25 +82,25 @@ export class ReporteesAttendancePage {
     const month_year = month !== '' ? month : utcMonthYear(this.month_year());
     const emp_auth_key = String(this.params()?.['emp_auth_key'] ?? '');
     const loading = this.loadings.show('Loading...');
-    const reply = await this.service.reportee_attendence_calander(
-      this.s_auth_key,
-      emp_auth_key,
-      { month_year },
-      flag,
+    // The month picked last is the one shown, whichever reply comes last.
+    const reply = await this.life.latest(
+      'month',
+      this.service.reportee_attendence_calander(this.s_auth_key, emp_auth_key, { month_year }, flag),
     );
-    const result = reply?.result as Record<string, unknown> | undefined;
-    if (result && typeof result === 'object') {
-      this.attendance.set(Array.isArray(result['attendance']) ? result['attendance'] : []);
-      this.late_minutes.set(result['late_minutes']);
-      this.late_percentage.set(result['late_percentage']);
+    const result = recordOf(recordOf(reply)?.['result']);
+    if (result) {
+      this.attendance.set(listOf<AttendanceDay>(result['attendance']));
+      this.late_minutes.set(textOf(result['late_minutes']));
+      this.late_percentage.set(textOf(result['late_percentage']));
     }
     loading.dismiss();
   }
 
   /** A month picked: its year and month, as written in the picker's value. */
-  apply_filter(value: string): Promise<void> {
-    this.month_year.set(value);
-    const [year, month] = value.split('-');
+  apply_filter(value: unknown): Promise<void> {
+    const text = textOf(value);
+    this.month_year.set(text);
+    const [year, month] = text.split('-');
     return this.load_data(false, `${month}/${year}`);
   }
 

@@ -115,4 +115,22 @@ describe('A direct report’s profile and appraisal', () => {
     }));
     expect(rows(el)).toEqual([['Year', 'Score', 'Rating', 'Increase']]);
   });
+
+  it('reads an odd record by shape: non-records skipped, texts of the wrong kind empty, no empty photo frame', async () => {
+    const { el } = await open(ReporteesProfilePage, 'reportee_profile', '0042', {
+      s_user_name: 7,
+      s_emp_desig: { x: 1 },
+      mobile: null,
+      movement_log: [null, 3, 'x', { since: '2020', salary: [] }],
+      kids_in_kvs: 'none',
+    });
+    const header = el.querySelector('.profile-header') as HTMLElement;
+    expect(header.getAttribute('style')).toContain('assets/images/login-bg.png');
+    expect(header.querySelector('img')).toBeNull();
+    expect(header.querySelector('.user-name')?.textContent?.trim()).toBe('7');
+    expect(header.querySelector('.desig')?.textContent?.trim()).toBe('');
+    expect(el.querySelector('.dial')).toBeNull();
+    expect(el.querySelectorAll('.movement').length).toBe(1);
+    expect(el.querySelectorAll('accordion-list').length).toBe(5);
+  });
 });

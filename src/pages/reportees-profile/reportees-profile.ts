@@ -23,7 +23,10 @@ import { PlatformInfo } from '../../platform/platform-info';
 import { PhoneDialler } from '../../platform/dialler';
 import { MyReporteesProvider } from '../../providers/my-reportees/my-reportees';
 import { AccordionListComponent } from '../../components/accordion-list/accordion-list';
+import { ProfileHeaderComponent } from '../../components/profile-header/profile-header';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { Lifetime } from '../../shared/lifetime';
+import { listOf, recordOf, textOf } from '../../shared/replies';
 
 type Record_ = Record<string, any>;
 
@@ -49,6 +52,7 @@ export function dialledNumber(mobile: string): string {
     IonButton,
     IonIcon,
     AccordionListComponent,
+    ProfileHeaderComponent,
   ],
 })
 export class ReporteesProfilePage {
@@ -58,13 +62,15 @@ export class ReporteesProfilePage {
   private readonly nav = inject(NavService);
   private readonly dialler = inject(PhoneDialler);
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
   readonly ios = inject(PlatformInfo).is('ios');
 
   readonly emp_name = computed(() => this.params()?.['emp_name']);
   readonly profile_data = signal<Record_>({ s_emp_photo: LOADING_PHOTO });
   readonly movement_log = signal<Record_[]>([]);
   readonly kids_in_kvs = signal<Record_[]>([]);
-  readonly hasMobile = computed(() => text(this.profile_data()['mobile']) !== '');
+  readonly hasMobile = computed(() => textOf(this.profile_data()['mobile']) !== '');
+  readonly text = textOf;
   s_auth_key = '';
 
   constructor() {
@@ -86,24 +92,23 @@ export class ReporteesProfilePage {
     this.s_auth_key = (await this.store.get<string>('s_auth_key')) ?? '';
     const emp_auth_key = String(this.params()?.['emp_auth_key'] ?? '');
     const loading = this.loadings.show('Loading...');
-    const reply = await this.service.reportee_profile_data(this.s_auth_key, emp_auth_key, false);
-    const result = reply?.result;
-    if (result && typeof result === 'object' && !Array.isArray(result)) {
-      this.profile_data.set(result as Record_);
-      this.movement_log.set(list((result as Record_)['movement_log']));
-      this.kids_in_kvs.set(list((result as Record_)['kids_in_kvs']));
+    const reply = await this.life.keep(
+      this.service.reportee_profile_data(this.s_auth_key, emp_auth_key, false),
+    );
+    const result = recordOf(recordOf(reply)?.['result']);
+    if (result) {
+      this.profile_data.set(result);
+      this.movement_log.set(listOf(result['movement_log']));
+      this.kids_in_kvs.set(listOf(result['kids_in_kvs']));
     }
     loading.dismiss();
   }
 
   dialNumber(number: unknown): Promise<void> {
-    return this.dialler.dial(dialledNumber(text(number))).catch(() => undefined);
+    return this.dialler.dial(dialledNumber(textOf(number))).catch(() => undefined);
   }
 
   dismiss(): Promise<boolean> {
     return this.nav.closeTopModal();
   }
 }
-
-const list = (value: unknown): Record_[] => (Array.isArray(value) ? value : []);
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));

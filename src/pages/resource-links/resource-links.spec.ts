@@ -88,4 +88,23 @@ describe('ResourceLinksPage', () => {
       [url, '_system'],
     ]);
   });
+
+  it.each([
+    [
+      'categories and links that are not records are skipped',
+      { links: [null, 'x', { category_name: 'Teaching', category_links: [null, 4, { title: 'Guide' }] }] },
+      ['Teaching'],
+    ],
+    [
+      'category_links that is not a list gives no section',
+      { links: [{ category_name: 'A', category_links: 'x' }] },
+      [],
+    ],
+    ['links that is a record gives no section', { links: { category_name: 'A', category_links: [{}] } }, []],
+    ['a result that is a list gives no section', [{ links: [] }], []],
+  ])('%s', async (_n, result, titles) => {
+    const el = await open({ result });
+    expect([...el.querySelectorAll('.accordion-title')].map((t) => t.textContent)).toEqual(titles);
+    expect(el.querySelectorAll('.library-link').length).toBe(titles.length);
+  });
 });

@@ -17,6 +17,8 @@ import { KeyValueStore } from '../../platform/storage';
 import { CommonProvider } from '../../providers/common/common';
 import { AccordionListComponent } from '../../components/accordion-list/accordion-list';
 import { opensInViewer, viewerForm } from '../../shared/document-viewer';
+import { Lifetime } from '../../shared/lifetime';
+import { listOf, recordOf } from '../../shared/replies';
 import { ScreenLoadings } from '../../shared/screen-loadings';
 
 export interface LibraryLink {
@@ -27,7 +29,7 @@ export interface LibraryLink {
 
 export interface LinkCategory {
   category_name?: string;
-  category_links?: LibraryLink[];
+  category_links: LibraryLink[];
 }
 
 /** "Digital Library": link categories, each with its links, opened in the system browser. */
@@ -56,13 +58,12 @@ export class ResourceLinksPage {
   private readonly browser = inject(InAppBrowser);
   private readonly viewerHost = inject(SETTINGS).document_viewer_url;
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
 
   s_auth_key = '';
   readonly categories = signal<LinkCategory[]>([]);
   /** A category without links gets no section. */
-  readonly shown = computed(() =>
-    this.categories().filter((c) => Array.isArray(c.category_links) && c.category_links.length > 0),
-  );
+  readonly shown = computed(() => this.categories().filter((c) => c.category_links.length > 0));
 
   constructor() {
     addIcons({ archive, link });
@@ -77,9 +78,14 @@ export class ResourceLinksPage {
 
   async load_data(flag: boolean): Promise<void> {
     this.loadings.show('Loading...');
-    const reply = await this.common.resource_links(this.s_auth_key, flag);
-    const list = reply?.result?.links;
-    this.categories.set(Array.isArray(list) ? list : []);
+    const reply = await this.life.keep(this.common.resource_links(this.s_auth_key, flag));
+    const links = listOf<LinkCategory>(recordOf(reply?.result)?.['links']);
+    this.categories.set(
+      links.map((category) => ({
+        ...category,
+        category_links: listOf<LibraryLink>(category.category_links),
+      })),
+    );
     this.loadings.closeAll();
   }
 

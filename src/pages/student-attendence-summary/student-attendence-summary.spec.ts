@@ -150,6 +150,23 @@ describe('StudentAttendenceSummaryPage', () => {
     expect(view.rows()).toHaveLength(3);
   });
 
+  it('skips summary rows that are not records', async () => {
+    const view = await open();
+    await view.answer({ success: 1, result: { summary: [null, ROWS[0], 3, 'x'] } });
+    expect(view.rows()).toHaveLength(2);
+  });
+
+  it('only the latest month asked for is drawn when an earlier reply comes late', async () => {
+    const view = await open();
+    const first = http.expectOne(API + 'class_attendance_summary');
+    await view.pick('2026-11-01T09:00:00');
+    await view.answer({ success: 1, result: { summary: [ROWS[1]] } });
+    first.flush(JSON.stringify({ success: 1, result: { summary: ROWS } }));
+    await view.settle();
+    expect(view.month()).toBe('November 2026');
+    expect(view.rows()).toHaveLength(2);
+  });
+
   it('a failed request keeps the table as it was and leaves the indicator to close by itself', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const view = await open();

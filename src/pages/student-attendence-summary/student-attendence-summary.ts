@@ -14,6 +14,8 @@ import { isCollegeClass } from '../../providers/classes/classes';
 import { MonthPickerComponent } from '../../components/month-picker/month-picker';
 import { postedUtcDay } from '../../shared/dates';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { Lifetime } from '../../shared/lifetime';
+import { listOf, recordOf } from '../../shared/replies';
 
 /** One day of a class section's month: the number of students in each status. */
 export interface AttendanceSummaryRow {
@@ -56,6 +58,7 @@ export class StudentAttendenceSummaryPage implements OnInit {
   readonly params = input<NavRecord>({});
   private readonly service = inject(AttendenceProvider);
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
 
   /** The month control's value: an ISO date-time text in UTC. */
   readonly att_date = signal(new Date().toISOString());
@@ -86,17 +89,21 @@ export class StudentAttendenceSummaryPage implements OnInit {
     const att_month = `${month}/${year}`;
     const loading = this.loadings.show('Loading...');
     const p = this.params();
-    const reply = await this.service.student_attendence_summary(
-      p['s_auth_key'],
-      p['employee_id'],
-      p['branch_id'],
-      p['class_id'],
-      p['section_id'],
-      att_month,
-      false,
+    // A month chosen later supersedes this one: only the latest month's reply is drawn.
+    const reply = await this.life.latest(
+      'month',
+      this.service.student_attendence_summary(
+        p['s_auth_key'],
+        p['employee_id'],
+        p['branch_id'],
+        p['class_id'],
+        p['section_id'],
+        att_month,
+        false,
+      ),
     );
-    const summary = (reply?.result as { summary?: unknown } | undefined)?.summary;
-    this.students_att_summary.set(Array.isArray(summary) ? summary : []);
+    const summary = recordOf(reply?.result)?.['summary'];
+    this.students_att_summary.set(listOf<AttendanceSummaryRow>(summary));
     loading.dismiss();
   }
 

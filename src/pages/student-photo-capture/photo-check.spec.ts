@@ -96,6 +96,15 @@ describe('photo advice', () => {
     expect(readCheckReply('<html>')).toBeUndefined();
     expect(readCheckReply(JSON.stringify({ status: 'failure' }))).toBeUndefined();
     expect(readCheckReply(JSON.stringify({ result: [1] }))).toBeUndefined();
+    for (const result of [
+      { ...GOOD, faces: undefined },
+      { ...GOOD, faces: null },
+      { ...GOOD, media: undefined },
+      { ...GOOD, media: { uri: 5 } },
+      { ...GOOD, media: { uri: '' } },
+    ]) {
+      expect(readCheckReply(JSON.stringify({ result }))).toBeUndefined();
+    }
   });
 });
 

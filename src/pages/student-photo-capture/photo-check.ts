@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
 import { SETTINGS } from '../../app/settings';
+import { POST_TIMEOUT_MS } from '../../providers/network/network';
+import { isRecord } from '../../shared/replies';
 
 /** One advice badge: its text and whether the fault applies to the current photo. */
 export interface PhotoAdviceFlag {
@@ -60,7 +62,10 @@ export function adviceFor(result: PhotoCheckResult): PhotoAdviceFlag[] {
   return RULES.map(([label, applies]) => ({ label, flag: applies(result, faces) }));
 }
 
-/** The result of a check reply; undefined for a body that holds no such result. */
+/**
+ * The result of a check reply; undefined for a body that holds no readable result: one without its
+ * list of faces or without the file name in `media.uri` is a check that told nothing.
+ */
 export function readCheckReply(body: unknown): PhotoCheckResult | undefined {
   let reply: unknown = body;
   if (typeof body === 'string') {
@@ -70,10 +75,11 @@ export function readCheckReply(body: unknown): PhotoCheckResult | undefined {
       return undefined;
     }
   }
-  const result = (reply as { result?: unknown } | null)?.result;
-  return result && typeof result === 'object' && !Array.isArray(result)
-    ? (result as PhotoCheckResult)
-    : undefined;
+  const result = isRecord(reply) ? reply['result'] : undefined;
+  if (!isRecord(result) || !Array.isArray(result['faces'])) return undefined;
+  const media = result['media'];
+  if (!isRecord(media) || typeof media['uri'] !== 'string' || media['uri'] === '') return undefined;
+  return result as PhotoCheckResult;
 }
 
 /**
@@ -85,7 +91,10 @@ export class PhotoCheck {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(SETTINGS);
 
-  /** The reply's result; rejects when the upload fails or its reply holds no result. */
+  /**
+   * The reply's result; rejects when the upload fails, has no reply within the client's time limit,
+   * or its reply holds no readable result.
+   */
   async check(photo: Blob, s_auth_key: string): Promise<PhotoCheckResult> {
     const form = new FormData();
     // A Blob, not a stream: the body goes in one piece with its length, never chunked.
@@ -96,10 +105,12 @@ export class PhotoCheck {
       api_secret: this.settings.api_secret,
     });
     const body = await firstValueFrom(
-      this.http.post(`${this.settings.test_service_url}oprix/index.php/api/check_photo_contents`, form, {
-        headers,
-        responseType: 'text',
-      }),
+      this.http
+        .post(`${this.settings.test_service_url}oprix/index.php/api/check_photo_contents`, form, {
+          headers,
+          responseType: 'text',
+        })
+        .pipe(timeout(POST_TIMEOUT_MS)),
     );
     const result = readCheckReply(body);
     if (!result) throw new Error('Unreadable photo check reply');

@@ -223,4 +223,54 @@ describe('StudentPhotoCapturePage', () => {
     view.fixture.destroy();
     expect(overlays.loadings.at(-1)).toEqual({ message: 'Uploading...', duration: 0, dismissed: true });
   });
+
+  it('a check without a reply ends after 15 s: the indicator closes, no advice, and a new capture starts', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const view = await open();
+      const check = await view.take('AAAfirst1');
+      await vi.advanceTimersByTimeAsync(14_000);
+      expect(overlays.loadings[0]).toEqual({ message: 'Processing...', duration: 0, dismissed: false });
+      await vi.advanceTimersByTimeAsync(1_000);
+      await view.settle();
+      expect(check.cancelled).toBe(true);
+      expect(overlays.loadings[0].dismissed).toBe(true);
+      expect(view.advice()).toEqual([]);
+      await view.take('AAAagain');
+      expect(cameraCalls).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['no faces', { faces: undefined }, 'media-1.jpg'],
+    ['faces that are not a list', { faces: { y1: 0 } }, 'media-1.jpg'],
+    ['a file name that is not text', { sharpness: 0.1 }, 7],
+    ['an empty file name', { brightness: 0.1 }, ''],
+  ])('a result with %s counts as an unreadable check', async (_name, change, uri) => {
+    const view = await open();
+    // A poor first photo, then one whose check tells nothing: no advice stays from the first.
+    (await view.take('AAAfirst1')).flush(checkReply({ sharpness: 0.1 }, 'media-0.jpg'));
+    await view.settle();
+    expect(view.advice()).toEqual(['not sharp']);
+    (await view.take('AAAagain')).flush(checkReply(change, uri as string));
+    await view.settle();
+    expect(view.advice()).toEqual([]);
+    view.uploadButton()!.click();
+    await view.settle();
+    expect(bodyPairs(http.expectOne(API + 'student_picture_upload'))).toEqual([['file_name', '']]);
+  });
+
+  it("one upload at a time; its toast shows the reply's msg as text", async () => {
+    const view = await open();
+    (await view.take('AAAfirst1')).flush(checkReply());
+    await view.settle();
+    view.uploadButton()!.click();
+    view.uploadButton()!.click();
+    await view.settle();
+    http.expectOne(API + 'student_picture_upload').flush(JSON.stringify({ success: 1, msg: 42 }));
+    await view.settle();
+    expect(overlays.toasts.map((t) => t.message)).toEqual(['42']);
+  });
 });

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -17,6 +26,9 @@ import { PlatformInfo } from '../../platform/platform-info';
 import { NetworkProvider } from '../../providers/network/network';
 import { session } from '../../providers/network/web-service';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { Lifetime } from '../../shared/lifetime';
+import { SendGuard } from '../../shared/send-guard';
+import { recordOf, textOf } from '../../shared/replies';
 import { PhotoCheck, adviceFor, noAdvice, type PhotoAdviceFlag } from './photo-check';
 import { defaultStudentPicture } from './student-pictures';
 import { GUIDELINE_SLIDES } from './guideline-slides';
@@ -39,6 +51,11 @@ export class StudentPhotoCapturePage implements OnInit {
   private readonly network = inject(NetworkProvider);
   private readonly settings = inject(SETTINGS);
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
+  /** A capture waits until the running check has ended. */
+  private readonly capturing = new SendGuard();
+  private readonly uploading = new SendGuard();
+  private readonly host = inject(ElementRef).nativeElement as HTMLElement;
 
   readonly ios = inject(PlatformInfo).is('ios');
   readonly slides = GUIDELINE_SLIDES;
@@ -48,8 +65,6 @@ export class StudentPhotoCapturePage implements OnInit {
   readonly file_name = signal('');
   readonly imageInfo = signal<PhotoAdviceFlag[]>(noAdvice());
   private s_auth_key = '';
-  /** A capture waits until the running check has ended. */
-  private busy = false;
 
   readonly std = computed(() => this.params());
   readonly framed = computed(
@@ -61,11 +76,15 @@ export class StudentPhotoCapturePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.s_auth_key = String(this.params()['s_auth_key'] ?? '');
+    this.s_auth_key = textOf(this.params()['s_auth_key']);
   }
 
+  /** Closes this modal itself, never one opened over it. */
   dismiss(): void {
-    void this.nav.closeTopModal();
+    if (!this.life.isAlive) return;
+    this.life.end();
+    const own = this.host.closest('ion-modal');
+    void (own ? own.dismiss() : this.nav.closeTopModal());
   }
 
   showSlide(event: Event): void {
@@ -74,25 +93,24 @@ export class StudentPhotoCapturePage implements OnInit {
   }
 
   async capture(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    await this.capturing.run(() => this.take());
+  }
+
+  private async take(): Promise<void> {
+    let cropped: CroppedPicture;
     try {
-      let cropped: CroppedPicture;
-      try {
-        const picture = await this.camera.getPicture('camera', { quality: 100 });
-        cropped = await this.cropper.crop(`data:image/jpeg;base64,${picture}`, {
-          quality: 75,
-          width: 100,
-          height: 100,
-        });
-      } catch {
-        return; // cancelled or not cropped: nothing changes
-      }
-      this.myImage.set(cropped.url);
-      await this.check(cropped.blob);
-    } finally {
-      this.busy = false;
+      const picture = await this.camera.getPicture('camera', { quality: 100 });
+      cropped = await this.cropper.crop(`data:image/jpeg;base64,${picture}`, {
+        quality: 75,
+        width: 100,
+        height: 100,
+      });
+    } catch {
+      return; // cancelled or not cropped: nothing changes
     }
+    if (!this.life.isAlive) return;
+    this.myImage.set(cropped.url);
+    await this.check(cropped.blob);
   }
 
   private async check(photo: Blob): Promise<void> {
@@ -100,10 +118,10 @@ export class StudentPhotoCapturePage implements OnInit {
     this.file_name.set('');
     this.loadings.show('Processing...', 0);
     try {
-      const result = await this.photoCheck.check(photo, this.s_auth_key);
+      // Ends with the reply, a failure or the time limit; a reply after the modal closed is dropped.
+      const result = await this.life.keep(this.photoCheck.check(photo, this.s_auth_key));
       this.imageInfo.set(adviceFor(result));
-      const uri = result.media?.uri;
-      this.file_name.set(typeof uri === 'string' ? uri : '');
+      this.file_name.set(textOf(result.media?.uri));
     } catch {
       // No advice and no file name; nothing is said.
     } finally {
@@ -112,19 +130,22 @@ export class StudentPhotoCapturePage implements OnInit {
   }
 
   async upload(): Promise<void> {
-    this.loadings.show('Uploading...', 0);
-    try {
-      const reply = await this.network.POST_SERVICE(
-        'student_picture_upload',
-        { file_name: this.file_name() },
-        session(this.s_auth_key),
-      );
-      const msg = reply?.['msg'];
-      void this.overlays.toast(typeof msg === 'string' ? msg : String(msg ?? ''), 5000, '', 'top');
-    } catch {
-      // A failed upload says nothing.
-    } finally {
-      this.loadings.closeAll();
-    }
+    await this.uploading.run(async () => {
+      this.loadings.show('Uploading...', 0);
+      try {
+        const reply = await this.life.keep(
+          this.network.POST_SERVICE(
+            'student_picture_upload',
+            { file_name: this.file_name() },
+            session(this.s_auth_key),
+          ),
+        );
+        void this.overlays.toast(textOf(recordOf(reply)?.['msg']), 5000, '', 'top');
+      } catch {
+        // A failed upload says nothing.
+      } finally {
+        this.loadings.closeAll();
+      }
+    });
   }
 }

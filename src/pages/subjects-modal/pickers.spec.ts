@@ -121,6 +121,19 @@ describe('assessment pickers', () => {
     },
   );
 
+  it.each(pickers)(
+    '%s: skips list elements that are not records; a second tap closes nothing more',
+    async (_n, page, _t, list) => {
+      const { nav, el, cards } = await open(page, [null, list[0], 3, 'x']);
+      expect(cards()).toHaveLength(1);
+      const card = el.querySelector('ion-card.pick') as HTMLElement;
+      card.click();
+      card.click();
+      await flushMicrotasks();
+      expect(nav.closed).toEqual([list[0]]);
+    },
+  );
+
   it('the close button reads "Cancel" on iOS and is an icon elsewhere', async () => {
     const ios = await open(SubjectsModalPage, [], 'ios');
     expect(ios.el.querySelector('ion-button.close')?.textContent?.trim()).toBe('Cancel');

@@ -461,4 +461,90 @@ describe('TeacherClassStudentsPage', () => {
       http.expectOne(API + 'teacher_class_students');
     });
   });
+
+  describe('slow, refusing and odd replies', () => {
+    it('only the latest day asked for is drawn, whatever order the replies come in', async () => {
+      const view = await open(day([student('3101', 'PP')]));
+      picker.answers = [new Date(2026, 10, 3), new Date(2026, 10, 4)];
+      view.q('.day')[0].click();
+      await view.settle();
+      view.q('.day')[0].click();
+      await view.settle();
+      const [older, newer] = http.match(API + 'teacher_class_students');
+      expect(bodyPairs(newer).at(-1)).toEqual(['att_date', '4/11/2026']);
+      answer(newer, day([student('3104', 'A', { att_date: '04/11/2026' })]));
+      await view.settle();
+      view.q('.student .top-row .status')[0].click();
+      answer(older, day([student('3103', 'E', { att_date: '03/11/2026' })]));
+      await view.settle();
+      expect(view.text('.day')).toEqual(['Wednesday, 04 November 2026']);
+      expect(view.text('.student .id')).toEqual(['ID : 3104']);
+      // The mark made meanwhile survives, and the save stores the day shown.
+      expect(view.statuses()).toEqual([['L', 'var(--app-leave)']]);
+      const req = await save(view, { success: 1, message: 'Saved' });
+      expect(bodyPairs(req)[0]).toEqual(['att_date', '04/11/2026']);
+    });
+
+    it('a second Save while the first is outstanding sends nothing; a failure lets the teacher save again', async () => {
+      const view = await open(day([student('3101', 'PP')]));
+      overlays.alertRoles = ['confirm', 'confirm', 'confirm'];
+      view.q('.save')[0].click();
+      await view.settle();
+      view.q('.save')[0].click();
+      await view.settle();
+      const first = http.expectOne(API + 'save_class_attendance');
+      expect(overlays.alerts).toHaveLength(1);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      answer(first, 'down');
+      await view.settle();
+      expect(nav.pushed).toEqual([]);
+
+      view.q('.save')[0].click();
+      await view.settle();
+      answer(http.expectOne(API + 'save_class_attendance'), { success: '1', message: 'Saved' });
+      await view.settle();
+      expect(nav.pushed.map((p) => p.page)).toEqual(['StudentAttendenceSummaryPage']);
+    });
+
+    it('replies that arrive after the sheet was left push, toast and open nothing', async () => {
+      const view = await open(day([student('3101', 'PP')]));
+      overlays.alertRoles = ['confirm'];
+      view.q('.save')[0].click();
+      await view.settle();
+      view.q('ion-button.add')[0].click();
+      await view.settle();
+      const saved = http.expectOne(API + 'save_class_attendance');
+      const types = http.expectOne(API + 'list_additional_student_types');
+      view.fixture.destroy();
+      answer(saved, { success: 1, message: 'Saved' });
+      answer(types, { success: 1, result: [{ type_id: 1, type_desc: 'New admission' }] });
+      await flushMicrotasks();
+      expect(nav.pushed).toEqual([]);
+      expect(nav.modals).toEqual([]);
+      expect(overlays.toasts).toEqual([]);
+    });
+
+    it.each([
+      ['a student that is not a record', [null, 5, 'x', student('3101', 'PP', { std_name: 7 })], ['7']],
+      ['a name that is not text', [student('3101', 'PP', { std_name: null, picture: 12 })], ['']],
+    ])('draws the rest of the day around %s', async (_name, students, names) => {
+      const view = await open({
+        success: 1,
+        action: 1,
+        result: { students, addtional_students: [null, { std_name: 9, system_id: 'U' }], note: 4 },
+      });
+      expect(view.text('.student:not(.unlisted) .name')).toEqual(names);
+      expect(view.text('.unlisted .name')).toEqual(['9']);
+      expect(view.counters()).toEqual(['1', '0', '0', '0', '0', '0']);
+    });
+
+    it.each([null, { success: 1, result: null }, { success: 1, result: [] }, { result: { students: {} } }])(
+      'a reply of %j shows an empty day',
+      async (reply) => {
+        const view = await open(reply);
+        expect(view.cards()).toEqual([]);
+        expect(view.q('.save')).toEqual([]);
+      },
+    );
+  });
 });

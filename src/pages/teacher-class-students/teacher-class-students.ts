@@ -20,9 +20,13 @@ import { ImageViewer } from '../../platform/image-viewer';
 import { ClassesProvider, isCollegeClass, type ClassNavParams } from '../../providers/classes/classes';
 import { StudentProvider, type ClassStudent, type UnlistedStudent } from '../../providers/student/student';
 import { AttendenceProvider, type ClassAttendanceRecord } from '../../providers/attendence/attendence';
+import type { AdditionalStudentType } from '../add-additional-student/add-additional-student';
 import { THEME_HOLO_DARK } from '../../shared/application-form/application-form';
 import { displayTime, postedDay } from '../../shared/dates';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { Lifetime } from '../../shared/lifetime';
+import { SendGuard, type Track } from '../../shared/send-guard';
+import { listOf, messageOf, recordOf, succeeded, textOf } from '../../shared/replies';
 import {
   ABSENT_ACTIONS,
   NO_COUNTS,
@@ -67,7 +71,11 @@ export class TeacherClassStudentsPage implements OnInit {
   private readonly picker = inject(DatePicker);
   private readonly viewer = inject(ImageViewer);
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
+  private readonly saving = new SendGuard();
+  private readonly opening = new SendGuard();
 
+  readonly textOf = textOf;
   readonly codes = STATUS_CODES;
   readonly absentActions = ABSENT_ACTIONS;
 
@@ -108,17 +116,26 @@ export class TeacherClassStudentsPage implements OnInit {
   load_data(): void {
     const loading = this.loadings.show('Loading...');
     const p = this.nav_params;
-    void this.students
-      .teacher_class_students(p.s_auth_key, p.branch_id, p.class_id, p.section_id, postedDay(this.att_date()))
+    // Only the reply to the latest day asked for is drawn: an older day's late reply is dropped.
+    void this.life
+      .latest(
+        'day',
+        this.students.teacher_class_students(
+          p.s_auth_key,
+          p.branch_id,
+          p.class_id,
+          p.section_id,
+          postedDay(this.att_date()),
+        ),
+      )
       .then(
         (reply) => {
-          const result = reply?.result ?? {};
-          const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
-          this.class_students.set(this.build_students_array(list<ClassStudent>(result.students)));
-          this.additional_students.set(list<UnlistedStudent>(result.addtional_students));
-          this.addtional_students_add.set(result.addtional_students_add);
-          this.note.set(typeof result.note === 'string' ? result.note : '');
-          this.save_action.set(reply?.action);
+          const result = recordOf(recordOf(reply)?.['result']) ?? {};
+          this.class_students.set(this.build_students_array(listOf<ClassStudent>(result['students'])));
+          this.additional_students.set(listOf<UnlistedStudent>(result['addtional_students']));
+          this.addtional_students_add.set(result['addtional_students_add']);
+          this.note.set(textOf(result['note']));
+          this.save_action.set(recordOf(reply)?.['action']);
           this.set_up_counters();
           loading.dismiss();
         },
@@ -215,39 +232,53 @@ export class TeacherClassStudentsPage implements OnInit {
     this.load_data();
   }
 
-  show_photo(url: string | undefined, name: string | undefined): void {
-    if (url) void this.viewer.show(url, name ?? '');
+  show_photo(url: unknown, name: unknown): void {
+    const address = textOf(url);
+    if (address) void this.viewer.show(address, textOf(name));
   }
 
-  async edit_unlisted_student(entry: EditedUnlistedStudent, _index: number): Promise<void> {
-    if (this.addtional_students_add() === 'N') return;
-    entry.att_date = this.att_date();
-    entry.updt_userid = this.nav_params.employee_id;
-    const types = await this.student_types();
-    await this.nav.openModal('AddAdditionalStudentPage', { student: entry, types });
-    this.load_data();
-  }
-
-  async add_additonal_student(): Promise<void> {
-    const types = await this.student_types();
-    const p = this.nav_params;
-    const value = await this.nav.openModal('AddAdditionalStudentPage', {
-      types,
-      employee_id: p.employee_id,
-      branch_id: p.branch_id,
-      class_id: p.class_id,
-      section_id: p.section_id,
-      att_date: this.att_date(),
+  edit_unlisted_student(entry: EditedUnlistedStudent, _index: number): Promise<void> {
+    if (this.addtional_students_add() === 'N') return Promise.resolve();
+    return this.open_form(async (track) => {
+      entry.att_date = this.att_date();
+      entry.updt_userid = this.nav_params.employee_id;
+      const types = await this.student_types(track);
+      await this.nav.openModal('AddAdditionalStudentPage', { student: entry, types });
+      return true;
     });
-    // Closed by the back button: nothing handed back, nothing to reload.
-    if (value !== undefined && value !== null) this.load_data();
   }
 
-  private async student_types(): Promise<unknown> {
+  add_additonal_student(): Promise<void> {
+    return this.open_form(async (track) => {
+      const types = await this.student_types(track);
+      const p = this.nav_params;
+      const value = await this.nav.openModal('AddAdditionalStudentPage', {
+        types,
+        employee_id: p.employee_id,
+        branch_id: p.branch_id,
+        class_id: p.class_id,
+        section_id: p.section_id,
+        att_date: this.att_date(),
+      });
+      // Closed by the back button: nothing handed back, nothing to reload.
+      return value !== undefined && value !== null;
+    });
+  }
+
+  /** One form at a time; the day is loaded again when the form asks for it and the sheet still shows. */
+  private async open_form(open: (track: Track) => Promise<boolean>): Promise<void> {
+    const reload = await this.opening.run(open);
+    if (reload && this.life.isAlive) this.load_data();
+  }
+
+  private async student_types(track: Track): Promise<AdditionalStudentType[]> {
     const loading = this.loadings.show('Loading...');
-    const reply = await this.classes.additional_student_types(this.nav_params.s_auth_key, false);
+    // A reply after the sheet was left opens no form over another screen.
+    const reply = await track(
+      this.life.keep(this.classes.additional_student_types(this.nav_params.s_auth_key, false)),
+    );
     loading.dismiss();
-    return reply?.result;
+    return listOf<AdditionalStudentType>(recordOf(reply)?.['result']);
   }
 
   private isWeekend(): boolean {
@@ -256,6 +287,8 @@ export class TeacherClassStudentsPage implements OnInit {
   }
 
   async confirm_update(): Promise<void> {
+    // The day's save is still outstanding: its reply decides.
+    if (this.saving.busy) return;
     if (this.isWeekend()) return this.present_toast('Attendance cannot be marked for saturday and sunday');
     const c = this.counters();
     if (c.notMarkedCount > 0) return this.present_toast('Please mark all students before update.');
@@ -279,6 +312,10 @@ export class TeacherClassStudentsPage implements OnInit {
   }
 
   async update_attendence(): Promise<void> {
+    await this.saving.run((track) => this.send_attendence(track));
+  }
+
+  private async send_attendence(track: Track): Promise<void> {
     if (this.isWeekend()) return this.present_toast('Attendance cannot be marked for saturday and sunday');
     const loading = this.loadings.show('Updating...', 10000);
     const students = this.class_students();
@@ -293,14 +330,17 @@ export class TeacherClassStudentsPage implements OnInit {
       section_id: p.section_id,
       students: students.map(studentEntry),
     };
-    const reply = await this.attendence.update_students_attendence(p.s_auth_key, record, false);
-    if (String(reply?.success) === '1') {
-      void this.present_toast(String(reply.message ?? ''));
+    // A success after the sheet was left pushes no summary over another screen.
+    const reply = await track(
+      this.life.keep(this.attendence.update_students_attendence(p.s_auth_key, record, false)),
+    );
+    if (succeeded(reply)) {
+      void this.present_toast(messageOf(reply));
       void this.nav.push('StudentAttendenceSummaryPage', { ...p });
     } else {
       void this.overlays.alert({
-        title: reply?.['title'] as string | undefined,
-        message: reply?.message as string | undefined,
+        title: textOf(recordOf(reply)?.['title']) || undefined,
+        message: messageOf(reply),
         buttons: ['OK'],
       });
     }

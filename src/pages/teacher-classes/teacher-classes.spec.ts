@@ -117,6 +117,7 @@ describe('TeacherClassesPage', () => {
     expect(cards().map((c) => c[3])).toEqual([0, 2]);
 
     (el.querySelector('.new-assessment') as HTMLElement).click();
+    await stable();
     (el.querySelector('.previous-assessments') as HTMLElement).click();
     expect(nav.pushed.map((p) => p.page)).toEqual(['AssessmentEntryPage', 'PrevoiusAssessmentsPage']);
     for (const { params } of nav.pushed) {

@@ -16,6 +16,9 @@ import { NavRecord, NavService } from '../../platform/nav';
 import { KeyValueStore } from '../../platform/storage';
 import { CommonProvider } from '../../providers/common/common';
 import { ScreenLoadings } from '../../shared/screen-loadings';
+import { Lifetime } from '../../shared/lifetime';
+import { SendGuard } from '../../shared/send-guard';
+import { listOf, recordOf } from '../../shared/replies';
 import type {
   AcademicYear,
   AssessmentNavParams,
@@ -49,6 +52,8 @@ export class TeacherClassesPage {
   private readonly store = inject(KeyValueStore);
   private readonly nav = inject(NavService);
   private readonly loadings = new ScreenLoadings();
+  private readonly life = new Lifetime();
+  private readonly opening = new SendGuard();
 
   s_auth_key = '';
   readonly subjects = signal<AssessmentSubject[]>([]);
@@ -72,14 +77,15 @@ export class TeacherClassesPage {
 
   async load_data(flag: boolean): Promise<void> {
     const loading = this.loadings.show('Loading...');
-    const reply = await this.common.teacher_subjects_data(this.s_auth_key, {}, flag);
-    const data = (reply?.result ?? {}) as TeacherAssessmentData;
+    const reply = await this.life.keep(this.common.teacher_subjects_data(this.s_auth_key, {}, flag));
+    const data: TeacherAssessmentData = recordOf(reply?.result) ?? {};
     // A reply without a subject list leaves the screen as it was.
     if (Array.isArray(data.subjects)) {
-      const added = data.subjects.filter((s) => s && typeof s === 'object');
+      const added = listOf<AssessmentSubject>(data.subjects);
       for (const subject of added) subject.SHOW_ACTIONS = false;
       this.subjects.update((list) => [...list, ...added]);
-      if (data.acad_year && typeof data.acad_year === 'object') this.acad_year.set(data.acad_year);
+      const year = recordOf<AcademicYear>(data.acad_year);
+      if (year) this.acad_year.set(year);
     }
     loading.dismiss();
   }
@@ -91,11 +97,11 @@ export class TeacherClassesPage {
 
   new_assessment(subject: AssessmentSubject): void {
     const params: AssessmentNavParams = { subject, acad_year: this.acad_year() };
-    void this.nav.push('AssessmentEntryPage', params);
+    void this.opening.run(() => this.nav.push('AssessmentEntryPage', params));
   }
 
   previous_assessments(subject: AssessmentSubject): void {
     const params: AssessmentNavParams = { subject, acad_year: this.acad_year() };
-    void this.nav.push('PrevoiusAssessmentsPage', params);
+    void this.opening.run(() => this.nav.push('PrevoiusAssessmentsPage', params));
   }
 }

@@ -66,7 +66,4 @@ export function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
 
-/** A list field of a reply, or an empty list when it is missing or not a list. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
+export { listOf } from '../../shared/replies';

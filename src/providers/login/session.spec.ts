@@ -7,6 +7,8 @@ import { TestHookState } from '../../platform/test-hooks';
 import { FakeStack } from '../../testing/fake-stack';
 import { MemoryStore } from '../../testing/memory-store';
 import { API, FakeDeviceInfo, flushMicrotasks, setUpWebService } from '../../testing/web-service-testing';
+import { MyDeskProvider } from '../my-desk/my-desk';
+import { ProfileProvider } from '../profile/profile';
 import { LoginProvider } from './login';
 import { SessionService } from './session';
 
@@ -76,5 +78,32 @@ describe('SessionService', () => {
     // The session headers stay for the next try.
     void TestBed.inject(LoginProvider).update_device_info('key-1', {});
     expect(http.expectOne(`${API}update_device_info`).request.headers.get('s_auth_key')).toBe('key-1');
+  });
+
+  it.each([
+    ['the logout', (session: SessionService) => session.logout('key-1')],
+    ['the forced logout', (session: SessionService) => session.endSession()],
+  ])("%s forgets every service's held replies: the next user's screens ask again", async (_name, end) => {
+    const { session, http } = setup();
+    const desk = TestBed.inject(MyDeskProvider);
+    const profile = TestBed.inject(ProfileProvider);
+    void desk.policies('key-1');
+    http.expectOne(`${API}policies`).flush('{"success":1,"result":{"policies":[{"title":"SOP"}]}}');
+    void profile.notifications('key-1');
+    http.expectOne(`${API}notifications`).flush('{"success":1,"result":[]}');
+    await flushMicrotasks();
+    void desk.policies('key-1', true);
+    http.expectNone(`${API}policies`);
+
+    const done = end(session);
+    await flushMicrotasks();
+    http.match(`${API}logout`).forEach((r) => r.flush('{"success":1}'));
+    await done;
+
+    void desk.policies('key-2', true);
+    http.expectOne(`${API}policies`);
+    void profile.notifications('key-2', true);
+    http.expectOne(`${API}notifications`);
+    expect(desk.data).toBeUndefined();
   });
 });

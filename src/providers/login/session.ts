@@ -4,6 +4,7 @@ import { AppBadge } from '../../platform/badge';
 import { DeviceInfo } from '../../platform/device';
 import { NavService } from '../../platform/nav';
 import { KeyValueStore } from '../../platform/storage';
+import { HeldReplies } from '../../shared/held-replies';
 import { CommonProvider } from '../common/common';
 import { NetworkProvider } from '../network/network';
 
@@ -19,6 +20,7 @@ export class SessionService {
   private readonly network = inject(NetworkProvider);
   private readonly nav = inject(NavService);
   private readonly badge = inject(AppBadge);
+  private readonly heldReplies = inject(HeldReplies);
   private readonly endedListeners: (() => void)[] = [];
 
   /**
@@ -32,8 +34,8 @@ export class SessionService {
   }
 
   /**
-   * The signed-out state: the store cleared, the session's headers and the previous user's state
-   * forgotten, the login screen the only screen, the badge cleared.
+   * The signed-out state: the store cleared, the session's headers, every service's held replies
+   * and the previous user's state forgotten, the login screen the only screen, the badge cleared.
    */
   async endSession(): Promise<void> {
     // Issued in order; the store completes them in that order.
@@ -42,6 +44,7 @@ export class SessionService {
     void this.store.set('s_auth_key', null);
     void this.store.set('user_profile', null);
     this.network.clearSessionHeaders();
+    this.heldReplies.forgetAll();
     for (const listener of [...this.endedListeners]) listener();
     await this.nav.setRoot('LoginPage');
     await this.badge.clear().catch((e: unknown) => console.log('Badge not cleared', errorName(e)));

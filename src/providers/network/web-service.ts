@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { Overlays } from '../../platform/overlays';
+import { HeldReplies, HoldsReplies } from '../../shared/held-replies';
 import { HeaderRecord, NetworkProvider, RequestRecord, ServiceReply } from './network';
 
 export interface CallOptions {
@@ -18,6 +19,22 @@ export function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined);
 }
 
+const failures = new WeakMap<Promise<unknown>, Promise<void>>();
+
+/**
+ * Settles when the request of a service call failed (the call itself then never settles); undefined
+ * for a promise that is not a service call.
+ */
+export function failureOf(call: Promise<unknown>): Promise<void> | undefined {
+  return failures.get(call);
+}
+
+/** Marks `call` as failing when `failure` settles: for a method that wraps another call. */
+export function failsWith<T>(call: Promise<T>, failure: Promise<void> | undefined): Promise<T> {
+  if (failure) failures.set(call, failure);
+  return call;
+}
+
 /** The extra header that nearly every method sends. */
 export function session(s_auth_key: string | null | undefined): HeaderRecord {
   return { s_auth_key: s_auth_key ?? undefined };
@@ -29,11 +46,21 @@ export function session(s_auth_key: string | null | undefined): HeaderRecord {
  * without a request; a failed request is logged (and toasted where asked) and never completes the
  * caller.
  */
-export abstract class WebService {
+export abstract class WebService implements HoldsReplies {
   protected readonly network = inject(NetworkProvider);
   private readonly overlays = inject(Overlays);
   data: ServiceReply | undefined;
   private readonly heldReplies = new Map<string, ServiceReply>();
+
+  constructor() {
+    inject(HeldReplies).register(this);
+  }
+
+  /** Forgets every held reply (at logout: they are the previous user's). */
+  forgetHeldReplies(): void {
+    this.data = undefined;
+    this.heldReplies.clear();
+  }
 
   protected post(
     endpoint: string,
@@ -62,7 +89,9 @@ export abstract class WebService {
     const slot = options.heldAs;
     const heldReply = slot === undefined ? this.data : this.heldReplies.get(slot);
     if (flag && heldReply) return Promise.resolve(heldReply);
-    return request().then(
+    let failed!: () => void;
+    const failure = new Promise<void>((resolve) => (failed = resolve));
+    const call = request().then(
       (reply) => {
         if (options.hold === false) return reply;
         if (slot === undefined) this.data = reply;
@@ -72,8 +101,11 @@ export abstract class WebService {
       () => {
         if (options.serverErrorToast) void this.overlays.serverError();
         options.onFailure?.();
+        failed();
         return never<ServiceReply>();
       },
     );
+    failures.set(call, failure);
+    return call;
   }
 }

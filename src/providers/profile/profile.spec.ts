@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ProfileProvider } from './profile';
+import { HeldReplies } from '../../shared/held-replies';
+import { failureOf } from '../network/web-service';
 import { API, bodyPairs, setUpWebService } from '../../testing/web-service-testing';
 
 describe('ProfileProvider', () => {
@@ -63,5 +65,24 @@ describe('ProfileProvider', () => {
       ['new_password', 'new&1'],
       ['confirm_password', 'new&1'],
     ]);
+  });
+
+  it('forgets the counters and the last mark at logout, with the held reply', async () => {
+    const counters = profile.last_seen_notifications_count('KEY');
+    http.expectOne(API + 'notifications_status').flush({ success: 1, result: { unread_count: 3 } });
+    await counters;
+    const mark = profile.mark_notification('KEY', 4);
+    http.expectOne(API + 'mark_notification_status').flush({ success: 1 });
+    await mark;
+    TestBed.inject(HeldReplies).forgetAll();
+    expect([profile.notification_status, profile.result_notification]).toEqual([undefined, undefined]);
+  });
+
+  it('a failed mark is known as failed, so that a guard waiting on it is lifted', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const mark = profile.mark_notification_archive('KEY', 4);
+    http.expectOne(API + 'mark_notification_archive').flush('', { status: 500, statusText: 'Error' });
+    await expect(failureOf(mark)).resolves.toBeUndefined();
+    vi.restoreAllMocks();
   });
 });

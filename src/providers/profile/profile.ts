@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { RequestRecord, ServiceReply } from '../network/network';
-import { WebService, session } from '../network/web-service';
+import { WebService, failsWith, failureOf, session } from '../network/web-service';
+import { recordOf } from '../../shared/replies';
 
 /** The notification counters of "notifications_status". */
 export interface NotificationStatus {
@@ -47,30 +48,26 @@ export class ProfileProvider extends WebService {
     return this.post('archived_notifications', {}, session(s_auth_key), flag, { onFailure });
   }
 
-  async mark_notification(
+  mark_notification(
     s_auth_key: string,
     notification_id: unknown,
     onFailure?: () => void,
   ): Promise<ServiceReply> {
-    const reply = await this.post(
-      'mark_notification_status',
-      { notification_id },
-      session(s_auth_key),
-      false,
-      {
+    return this.marked(
+      this.post('mark_notification_status', { notification_id }, session(s_auth_key), false, {
         hold: false,
         onFailure,
-      },
+      }),
     );
-    return (this.result_notification = reply);
   }
 
   /** Completes with the reply's `result` alone (no value when the reply has none). */
   async last_seen_notifications_count(s_auth_key: string): Promise<NotificationStatus | undefined> {
     const reply = await this.post('notifications_status', {}, session(s_auth_key), false, { hold: false });
+    const result = recordOf<NotificationStatus>(recordOf(reply)?.['result']);
     // A reply without counters keeps the last ones received.
-    if (reply.result) this.notification_status = reply.result;
-    return reply.result;
+    if (result) this.notification_status = result;
+    return result;
   }
 
   employee_movement_log(s_auth_key: string, flag = false): Promise<ServiceReply> {
@@ -96,21 +93,30 @@ export class ProfileProvider extends WebService {
     );
   }
 
-  async mark_notification_archive(
+  mark_notification_archive(
     s_auth_key: string,
     notification_id: unknown,
     onFailure?: () => void,
   ): Promise<ServiceReply> {
-    const reply = await this.post(
-      'mark_notification_archive',
-      { notification_id },
-      session(s_auth_key),
-      false,
-      {
+    return this.marked(
+      this.post('mark_notification_archive', { notification_id }, session(s_auth_key), false, {
         hold: false,
         onFailure,
-      },
+      }),
     );
-    return (this.result_notification = reply);
+  }
+
+  /** Holds a marking reply; the call keeps its failure, so a send guard tracking it is lifted. */
+  private marked(call: Promise<ServiceReply>): Promise<ServiceReply> {
+    return failsWith(
+      call.then((reply) => (this.result_notification = reply)),
+      failureOf(call),
+    );
+  }
+
+  override forgetHeldReplies(): void {
+    super.forgetHeldReplies();
+    this.result_notification = undefined;
+    this.notification_status = undefined;
   }
 }

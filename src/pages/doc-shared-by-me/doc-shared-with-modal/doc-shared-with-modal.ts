@@ -12,8 +12,9 @@ import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { NavService, type NavRecord } from '../../../platform/nav';
+import type { NavRecord } from '../../../platform/nav';
 import { PlatformInfo } from '../../../platform/platform-info';
+import { OwnModal } from '../../../shared/own-modal';
 import { SharedByMeRecipient, listOf } from '../../../providers/doc-repo/sharing-records';
 
 /** "Shared With": the recipients of one folder or file the user shares; it only lists. */
@@ -38,7 +39,7 @@ import { SharedByMeRecipient, listOf } from '../../../providers/doc-repo/sharing
 })
 export class DocSharedWithModal {
   readonly params = input<NavRecord>({});
-  private readonly nav = inject(NavService);
+  private readonly own = new OwnModal();
   readonly ios = inject(PlatformInfo).is('ios');
   readonly recipients = computed(() => listOf<SharedByMeRecipient>(this.params()?.['shared_with']));
 
@@ -46,7 +47,7 @@ export class DocSharedWithModal {
     addIcons({ close });
   }
 
-  dismiss(): Promise<boolean> {
-    return this.nav.closeTopModal();
+  dismiss(): Promise<void> {
+    return this.own.close();
   }
 }

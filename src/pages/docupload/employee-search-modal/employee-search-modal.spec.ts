@@ -59,7 +59,7 @@ describe('EmployeeSearchModalPage', () => {
       }
       await done;
     };
-    return { page, el, rows, search };
+    return { page, el, rows, search, fixture };
   }
 
   it('searches from the third character; rows show name, branch and the ticks kept across searches', async () => {
@@ -143,16 +143,77 @@ describe('EmployeeSearchModalPage', () => {
     expect(nav.closedWith).toEqual([{ flag: false }]);
   });
 
-  it('a second send before the first reply: the first reply closes, the second only toasts', async () => {
+  it('a second send before the first reply sends nothing; a failed send lifts the guard', async () => {
     const { page } = await open({ id: 5, type: 'folder' });
     page.select_employee(bilal.employee_id);
-    const first = page.share_doc();
-    const second = page.share_doc();
-    const [a, b] = http.match(API + 'share_folder');
-    a.flush({ message: 'Shared', result: { shared_with: [{ emp_name: 'Bilal Khan' }] } });
-    b.flush({ message: 'Shared again', result: { shared_with: [{ emp_name: 'Bilal Khan' }] } });
-    await Promise.all([first, second]);
-    expect(overlays.toasts.map((t) => t.message)).toEqual(['Shared', 'Shared again']);
+    void page.share_doc();
+    void page.share_doc();
+    http.expectOne(API + 'share_folder').flush('down', { status: 500, statusText: 'Server Error' });
+    await flushMicrotasks();
+    expect(nav.closedWith).toEqual([]);
+    const again = page.share_doc();
+    http
+      .expectOne(API + 'share_folder')
+      .flush({ success: '1', message: 'Shared', result: { shared_with: [{ emp_name: 'Bilal Khan' }] } });
+    await again;
+    expect(overlays.toasts.map((t) => t.message)).toEqual(['Shared']);
     expect(nav.closedWith).toEqual([{ flag: true, shared_with: [{ emp_name: 'Bilal Khan' }] }]);
+  });
+
+  it('only the reply for the text in the bar is shown: "Oma" answered after "Khan", or after cutting to two letters', async () => {
+    const { page, rows } = await open({ id: 5, type: 'folder' });
+    void page.search_employees('Oma');
+    void page.search_employees('Khan');
+    const [oma, khan] = http.match(API + 'search_employees');
+    khan.flush({ success: 1, result: { employees: [bilal] } });
+    await flushMicrotasks();
+    oma.flush({ success: 1, result: { employees: [omar] } });
+    await flushMicrotasks();
+    expect(await rows()).toEqual([['Bilal Khan', '12 - Gulberg', false]]);
+
+    void page.search_employees('Nad');
+    await page.search_employees('Na');
+    http.expectOne(API + 'search_employees').flush({ success: 1, result: { employees: [nadia] } });
+    await flushMicrotasks();
+    expect(await rows()).toEqual([]);
+  });
+
+  it.each([[null], ['text'], [[]], [{ employees: 'x' }], [{ employees: [null, 3, 'x', bilal] }]])(
+    'a search reply whose result is %j draws only the records it holds',
+    async (result) => {
+      const { page, rows } = await open({ id: 5, type: 'folder' });
+      const done = page.search_employees('Bil');
+      http.expectOne(API + 'search_employees').flush({ success: 1, result });
+      await done;
+      const expected = JSON.stringify(result).includes('Bilal')
+        ? [['Bilal Khan', '12 - Gulberg', false]]
+        : [];
+      expect(await rows()).toEqual(expected);
+    },
+  );
+
+  it('closed by the back button, it ignores the late share reply: no toast, nothing closed', async () => {
+    const { page, fixture } = await open({ id: 5, type: 'folder' });
+    page.select_employee(bilal.employee_id);
+    void page.share_doc();
+    fixture.destroy();
+    http
+      .expectOne(API + 'share_folder')
+      .flush({ success: 1, message: 'Shared', result: { shared_with: [] } });
+    await flushMicrotasks();
+    expect([overlays.toasts, nav.closedWith]).toEqual([[], []]);
+  });
+
+  it('closes its own modal, not the one on top of it', async () => {
+    const { el } = await open({ id: 5, type: 'folder' });
+    const own = document.createElement('ion-modal') as HTMLIonModalElement;
+    const dismissed: unknown[] = [];
+    own.dismiss = async (data?: unknown) => (dismissed.push(data), true);
+    own.appendChild(el);
+    document.body.appendChild(own);
+    (el.querySelector('.close-modal') as HTMLElement).click();
+    await flushMicrotasks();
+    expect([dismissed, nav.closedWith]).toEqual([[{ flag: false }], []]);
+    own.remove();
   });
 });

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -24,7 +16,7 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { addIcons } from 'ionicons';
 import { close, paperPlane } from 'ionicons/icons';
-import { NavService, type NavRecord } from '../../../platform/nav';
+import type { NavRecord } from '../../../platform/nav';
 import { Overlays } from '../../../platform/overlays';
 import { PlatformInfo } from '../../../platform/platform-info';
 import { DocRepoProvider } from '../../../providers/doc-repo/doc-repo';
@@ -37,7 +29,11 @@ import {
   listOf,
   sameId,
 } from '../../../providers/doc-repo/sharing-records';
+import { Lifetime } from '../../../shared/lifetime';
+import { OwnModal } from '../../../shared/own-modal';
+import { messageOf, recordOf, succeeded } from '../../../shared/replies';
 import { ScreenLoadings } from '../../../shared/screen-loadings';
+import { SendGuard } from '../../../shared/send-guard';
 
 /** "Search Employee": colleagues found by text are ticked, across searches, and the item is shared with them. */
 @Component({
@@ -66,9 +62,13 @@ import { ScreenLoadings } from '../../../shared/screen-loadings';
 export class EmployeeSearchModalPage {
   readonly params = input<NavRecord>({});
   private readonly repo = inject(DocRepoProvider);
-  private readonly nav = inject(NavService);
   private readonly overlays = inject(Overlays);
   private readonly loadings = new ScreenLoadings();
+  private readonly own = new OwnModal();
+  /** Closed by the back button or by dismiss: late replies change nothing and show nothing. */
+  private readonly life = new Lifetime();
+  private readonly searches = this.life.loads('search');
+  private readonly sharing = new SendGuard();
   readonly ios = inject(PlatformInfo).is('ios');
 
   readonly data = computed<ShareableItem>(() => this.params()?.['data'] ?? {});
@@ -77,22 +77,21 @@ export class EmployeeSearchModalPage {
   readonly selectedItems = signal<Id[]>([]);
   private shared = false;
   private shared_with: ShareEntry[] | undefined;
-  private closed = false;
 
   constructor() {
     addIcons({ close, 'paper-plane': paperPlane });
-    // The back button closes the modal without this screen's dismiss.
-    inject(DestroyRef).onDestroy(() => (this.closed = true));
   }
 
+  /** Only the reply for the text in the bar now is shown; a shorter text drops what is in flight. */
   async search_employees(text: string | null | undefined): Promise<void> {
     const query = text ?? '';
     if (query.length <= 2) {
+      this.searches.supersede();
       this.searchResult.set([]);
       return;
     }
-    const reply = await this.repo.search_employees(this.s_auth_key(), { query });
-    this.searchResult.set(listOf<EmployeeSearchResult>(reply?.result?.employees));
+    const reply = await this.life.latest('search', this.repo.search_employees(this.s_auth_key(), { query }));
+    this.searchResult.set(listOf<EmployeeSearchResult>(recordOf(recordOf(reply)?.['result'])?.['employees']));
   }
 
   isSelected(id: Id): boolean {
@@ -113,29 +112,33 @@ export class EmployeeSearchModalPage {
       void this.overlays.toast('Please select atleast one employee', 3000);
       return;
     }
-    const item = this.data();
-    const loading = this.loadings.show('Loading...');
-    const reply =
-      item.type === 'folder'
-        ? await this.repo.share_folder(this.s_auth_key(), { shared_with: ids, folder_id: item.id })
-        : await this.repo.share_file(this.s_auth_key(), { shared_with: ids, file_id: item.id });
-    // Only a reply with the item's new recipients changes the item: a refusal carries none, and
-    // applying it would wipe the recipients the item already has.
-    const recipients = reply?.result?.shared_with;
-    if (Array.isArray(recipients)) {
-      this.shared = true;
-      this.shared_with = recipients;
-    }
-    if (reply?.message) void this.overlays.toast(String(reply.message), 3000);
-    loading.dismiss();
-    await this.dismiss();
+    await this.sharing.run(async (track) => {
+      const item = this.data();
+      const loading = this.loadings.show('Loading...');
+      const call =
+        item.type === 'folder'
+          ? this.repo.share_folder(this.s_auth_key(), { shared_with: ids, folder_id: item.id })
+          : this.repo.share_file(this.s_auth_key(), { shared_with: ids, file_id: item.id });
+      const reply = await track(this.life.keep(call));
+      // Only an accepted share with the item's new recipients changes the item: a refusal carries
+      // none, and applying it would wipe the recipients the item already has.
+      const recipients = recordOf(recordOf(reply)?.['result'])?.['shared_with'];
+      if (succeeded(reply) && Array.isArray(recipients)) {
+        this.shared = true;
+        this.shared_with = listOf<ShareEntry>(recipients);
+      }
+      const message = messageOf(reply);
+      if (message) void this.overlays.toast(message, 3000);
+      loading.dismiss();
+      await this.dismiss();
+    });
   }
 
   async dismiss(): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
+    if (!this.life.isAlive) return;
+    this.life.end();
     const result: ShareModalResult = { flag: this.shared };
     if (this.shared_with) result.shared_with = this.shared_with;
-    await this.nav.closeTopModal(result);
+    await this.own.close(result);
   }
 }

@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 import { type NotificationItem, isRead } from '../notification-screen';
+import { textOf } from '../../../shared/replies';
 
 /** One notification: title, markup body, date, and the action button while it is unread. */
 @Component({
@@ -17,10 +18,8 @@ export class NotificationCardComponent {
   readonly item = input.required<NotificationItem>();
   readonly action = output<void>();
   readonly read = computed(() => isRead(this.item()));
-  readonly body = computed(() => {
-    const body = this.item().body;
-    return typeof body === 'string' || typeof body === 'number' ? String(body) : '';
-  });
+  readonly body = computed(() => textOf(this.item().body));
+  readonly text = textOf;
 
   constructor() {
     addIcons({ timeOutline });

@@ -1,0 +1,78 @@
+import { DestroyRef, inject } from '@angular/core';
+import { failsWith, failureOf } from '../providers/network/web-service';
+
+/** A promise that never settles: the continuation of a reply that no longer belongs never runs. */
+function dropped<T>(): Promise<T> {
+  return new Promise<T>(() => undefined);
+}
+
+/**
+ * Numbers the loads of one kind: only the reply to the latest request is taken; an older one is
+ * dropped (its continuation never runs).
+ */
+export class Latest {
+  private issued = 0;
+
+  /** Starts a load: the returned check is true while no newer load has started. */
+  next(): () => boolean {
+    const ticket = ++this.issued;
+    return () => ticket === this.issued;
+  }
+
+  /** The call's reply if no newer load started before it arrived; otherwise never settles. */
+  take<T>(call: Promise<T>): Promise<T> {
+    const current = this.next();
+    // A failed request still lifts a send guard that tracks the wrapped call.
+    return failsWith(
+      call.then((reply) => (current() ? reply : dropped<T>())),
+      failureOf(call),
+    );
+  }
+
+  /** Makes every outstanding load stale. */
+  supersede(): void {
+    this.issued++;
+  }
+}
+
+/**
+ * A screen's or a modal's lifetime: once it has left the stack (or the modal has closed) its late
+ * replies are dropped. Create it in a field initializer, so that it finds the view's DestroyRef.
+ */
+export class Lifetime {
+  private alive = true;
+  private readonly kinds = new Map<string, Latest>();
+
+  constructor(destroyRef: DestroyRef = inject(DestroyRef)) {
+    destroyRef.onDestroy(() => (this.alive = false));
+  }
+
+  get isAlive(): boolean {
+    return this.alive;
+  }
+
+  /** Marks the end by hand, for a modal that is dismissed before its view is destroyed. */
+  end(): void {
+    this.alive = false;
+  }
+
+  /** The call's reply while the screen lives; never settles once it has left. */
+  keep<T>(call: Promise<T>): Promise<T> {
+    return failsWith(
+      call.then((reply) => (this.alive ? reply : dropped<T>())),
+      failureOf(call),
+    );
+  }
+
+  /** A load of `kind`: settles only while the screen lives and no newer load of that kind started. */
+  latest<T>(kind: string, call: Promise<T>): Promise<T> {
+    return this.keep(this.loads(kind).take(call));
+  }
+
+  /** The sequence of one kind of load, for a screen that checks currency itself. */
+  loads(kind: string): Latest {
+    let latest = this.kinds.get(kind);
+    if (!latest) this.kinds.set(kind, (latest = new Latest()));
+    return latest;
+  }
+}
