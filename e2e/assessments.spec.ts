@@ -236,11 +236,11 @@ test.describe('assessments', () => {
     await expect(rows.locator('ion-badge')).toHaveText(['W', 'w', 'D', 'A']);
     await noLoading(page);
 
-    const sheet = page.locator('ion-action-sheet');
+    const sheet = presented(page, 'ion-action-sheet');
     await standIn.script('update_assessment_status', { body: { success: 0, message: 'Not allowed' } });
     await rows.nth(1).click();
     await sheet.getByRole('button', { name: 'Delete Assessment' }).click();
-    await expect(page.locator('ion-toast')).toContainText('Not allowed');
+    await expect(presented(page, 'ion-toast')).toContainText('Not allowed');
     await expect(rows.nth(1).locator('ion-badge')).toHaveText('w');
     await noLoading(page);
     await expect(sheet).toHaveCount(0);
@@ -265,7 +265,7 @@ test.describe('assessments', () => {
     await form.locator('.next').click();
     await expect(form.locator('.student')).toHaveCount(6);
     await form.locator('.update').click();
-    await expect(page.locator('ion-toast').last()).toContainText('Assessment updated successfully');
+    await expect(presented(page, 'ion-toast')).toContainText('Assessment updated successfully');
     const [papers] = await standIn.requests('list_term_assesment_data');
     expect(fieldsOf(papers).section_id).toBe('31');
     expect(fieldsOf((await standIn.requests('save_assessment_entry'))[0])).toMatchObject({

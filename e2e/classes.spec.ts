@@ -313,7 +313,7 @@ test.describe('class attendance', () => {
     await expect(statuses(page)).toHaveText(marked);
 
     await sheet(page).getByRole('button', { name: 'Save' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
+    await presented(page, 'ion-alert').getByRole('button', { name: 'Confirm' }).click();
     await expect(page.locator('page-student-attendence-summary')).toBeVisible();
     const [save] = await standIn.requests('save_class_attendance');
     expect(save.body[0]).toEqual(['att_date', isoDay(later)]);
@@ -366,10 +366,10 @@ test.describe('class attendance', () => {
       body: { success: 0, message: 'No student found with this ID', result: {} },
     });
     await form.getByRole('button', { name: 'Search student' }).click();
-    await expect(page.locator('ion-toast')).toContainText('No student found with this ID');
+    await expect(presented(page, 'ion-toast')).toContainText('No student found with this ID');
     await expect(form.locator('.found-student')).toHaveCount(0);
     await form.getByRole('button', { name: 'Save' }).click();
-    await expect(page.locator('ion-toast').last()).toContainText('Please fill the required fields');
+    await expect(presented(page, 'ion-toast')).toContainText('Please fill the required fields');
     expect(await standIn.requests('add_additional_student')).toEqual([]);
   });
 });

@@ -153,7 +153,7 @@ test('daily status: a double tap on "+" opens one form; a refused save shows its
   await form.locator('ion-radio').filter({ hasText: 'Working from Home' }).click();
   await form.getByRole('button', { name: 'Submit' }).dblclick();
   await expect(form).toHaveCount(0);
-  await expect(page.locator('ion-toast')).toHaveText('Status is closed for today');
+  await expect(presented(page, 'ion-toast')).toHaveText('Status is closed for today');
   expect(await standIn.requests('save_emp_daily_status')).toHaveLength(1);
   await expect.poll(async () => (await standIn.requests('emp_daily_status')).length).toBe(1);
   await expect(cards(page)).toHaveCount(3);

@@ -255,7 +255,7 @@ test.describe('document repository', () => {
     const search = screen.locator('ion-searchbar input');
     await row(screen, 'Timetable').getByRole('button', { name: 'More' }).click();
     await sheet(page).getByRole('button', { name: 'Delete' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
+    await presented(page, 'ion-alert').getByRole('button', { name: 'Confirm' }).click();
     await expect(names(screen)).toHaveText(['Lesson Plans', 'System Documents', 'Reports', 'notes']);
     await search.fill('time');
     await expect(screen.locator('.no-items')).toHaveText('No items to displayed.');
@@ -289,7 +289,7 @@ test.describe('document repository', () => {
     await cards.locator('ion-input input').fill('Whiteboard');
     await standIn.script('upload_user_files', { body: { success: '0', message: 'Storage is full' } });
     await screen.locator('ion-button.upload').click();
-    await expect(page.locator('ion-toast')).toContainText('Storage is full');
+    await expect(presented(page, 'ion-toast')).toContainText('Storage is full');
     await expect(cards).toHaveCount(1);
     await expect(cards.locator('ion-input input')).toHaveValue('Whiteboard');
 
@@ -305,7 +305,7 @@ test.describe('document repository', () => {
     await pick();
     await cards.nth(1).locator('ion-input input').fill('Later');
     await expect(cards).toHaveCount(2);
-    await expect(page.locator('ion-toast').last()).toContainText('Files uploaded successfully', {
+    await expect(presented(page, 'ion-toast')).toContainText('Files uploaded successfully', {
       timeout: 9000,
     });
     await expect(cards).toHaveCount(1);

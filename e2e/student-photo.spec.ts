@@ -110,7 +110,7 @@ test.describe('student photo capture', () => {
     await expect.poll(async () => (await standIn.requests('check_photo_contents')).length).toBe(1);
     await expect(processing).toHaveCount(0);
     await modal.locator('ion-button.upload').click();
-    await expect(page.locator('ion-toast')).toContainText('Photo uploaded successfully');
+    await expect(presented(page, 'ion-toast')).toContainText('Photo uploaded successfully');
   });
 
   test('a build without test hooks refuses a test service address in clear text', async ({ page }) => {

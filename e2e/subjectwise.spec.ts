@@ -124,7 +124,7 @@ test.describe('subject-wise attendance', () => {
     for (let i = 0; i < count; i++) await badges.nth(i).click();
     await standIn.forget();
     await sheet.locator('.save').click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
+    await presented(page, 'ion-alert').getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(async () => (await standIn.requests('save_alevel_subject_wise_att')).length).toBe(1);
     const [save] = await standIn.requests('save_alevel_subject_wise_att');
     expect(Object.fromEntries(save.body)['att_date']).toBe(shownDay);
