@@ -59,7 +59,12 @@ test.describe('about, feedback, coming soon and my desk', () => {
       page,
       standIn,
     }) => {
-      await standIn.script('app_feedback', { delay: 6500, body: { success: 1, message: 'Late thanks' } });
+      // Late enough that the screen has gone before it, also on a loaded machine.
+      await standIn.script('app_feedback', { delay: 12000, body: { success: 1, message: 'Late thanks' } });
+      let replied = false;
+      const reply = page
+        .waitForResponse((r) => r.url().includes('app_feedback'), { timeout: 30_000 })
+        .then(() => (replied = true));
       const submit = page.locator('page-feedback').getByRole('button', { name: 'Submit Feedback' });
       await submit.click();
       // The indicator closes by its own limit long before the reply.
@@ -67,6 +72,8 @@ test.describe('about, feedback, coming soon and my desk', () => {
       await submit.click();
       await app.hooks.pressBack();
       await expect(page.locator('page-feedback')).toHaveCount(0);
+      expect(replied).toBe(false);
+      await reply;
       await page.waitForTimeout(2500);
       expect(await standIn.requests('app_feedback')).toHaveLength(1);
       await expect(page.locator('ion-alert')).toHaveCount(0);
