@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures';
+import { presented } from './support/overlays';
 
 test.describe('about, feedback, coming soon and my desk', () => {
   test.beforeEach(async ({ app, page }) => {
@@ -21,14 +22,14 @@ test.describe('about, feedback, coming soon and my desk', () => {
     const feedback = page.locator('page-feedback');
     await expect(feedback).toBeVisible();
     await feedback.getByRole('button', { name: 'Submit Feedback' }).click();
-    await expect(page.locator('ion-toast')).toContainText('All fields are required');
+    await expect(presented(page, 'ion-toast')).toContainText('All fields are required');
     expect(await standIn.requests('app_feedback')).toEqual([]);
-    await page.locator('ion-toast').getByRole('button', { name: 'Ok' }).click();
+    await presented(page, 'ion-toast').getByRole('button', { name: 'Ok' }).click();
 
     await feedback.getByRole('button', { name: '4 stars' }).click();
     await feedback.locator('ion-textarea textarea').fill('Quick and <b>clear</b>');
     await feedback.getByRole('button', { name: 'Submit Feedback' }).click();
-    const alert = page.locator('ion-alert');
+    const alert = presented(page, 'ion-alert');
     await expect(alert).toContainText('Thank you');
     await expect(alert).toContainText('Your feedback has been received');
     const [sent] = await standIn.requests('app_feedback');
@@ -58,7 +59,12 @@ test.describe('about, feedback, coming soon and my desk', () => {
       page,
       standIn,
     }) => {
-      await standIn.script('app_feedback', { delay: 6500, body: { success: 1, message: 'Late thanks' } });
+      // Late enough that the screen has gone before it, also on a loaded machine.
+      await standIn.script('app_feedback', { delay: 12000, body: { success: 1, message: 'Late thanks' } });
+      let replied = false;
+      const reply = page
+        .waitForResponse((r) => r.url().includes('app_feedback'), { timeout: 30_000 })
+        .then(() => (replied = true));
       const submit = page.locator('page-feedback').getByRole('button', { name: 'Submit Feedback' });
       await submit.click();
       // The indicator closes by its own limit long before the reply.
@@ -66,6 +72,8 @@ test.describe('about, feedback, coming soon and my desk', () => {
       await submit.click();
       await app.hooks.pressBack();
       await expect(page.locator('page-feedback')).toHaveCount(0);
+      expect(replied).toBe(false);
+      await reply;
       await page.waitForTimeout(2500);
       expect(await standIn.requests('app_feedback')).toHaveLength(1);
       await expect(page.locator('ion-alert')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { AppDriver, expect, test } from './support/fixtures';
+import { presented } from './support/overlays';
 import { StandIn, fieldsOf } from './support/stand-in';
 
 // The school network's zone, five hours ahead of UTC.
@@ -31,7 +32,7 @@ const PHONE_NOW = new Date(
 );
 
 const top = (page: Page, selector: string) => page.locator(selector).last();
-const alert = (page: Page) => page.locator('ion-alert');
+const alert = (page: Page) => presented(page, 'ion-alert');
 const noLoading = (page: Page) =>
   expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
 

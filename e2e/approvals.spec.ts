@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures';
+import { presented } from './support/overlays';
 import { fieldsOf } from './support/stand-in';
 import type { Locator, Page } from '@playwright/test';
 
@@ -124,13 +125,13 @@ test.describe('leave approvals', () => {
     });
     await detail.getByRole('button', { name: 'Decline' }).click();
     await expect(detail).toBeHidden();
-    const prompt = page.locator('ion-alert');
+    const prompt = presented(page, 'ion-alert');
     await expect(prompt.locator('.alert-title')).toHaveText('Decline');
     await expect(prompt.locator('.alert-message')).toHaveText('Are you sure ?');
     await expect(prompt.locator('input')).toHaveAttribute('placeholder', 'Description');
     await prompt.getByRole('button', { name: 'Decline' }).click();
 
-    await expect(page.locator('ion-toast')).toContainText('Application <b>declined</b>');
+    await expect(presented(page, 'ion-toast')).toContainText('Application <b>declined</b>');
     await expect(rows(page)).toHaveCount(1);
     const [declined] = await standIn.requests('decline_application');
     expect(declined.body).toEqual([
@@ -187,7 +188,7 @@ test.describe('leave approvals', () => {
     await rows(page).filter({ hasText: 'Omar Farooq' }).locator('ion-label h2').click();
     const detail = page.locator('page-detail-modal');
     await expect(detail.locator('ion-title')).toHaveText('Omar Farooq');
-    await expect(page.locator('ion-toast')).toContainText('Bilal approved', { timeout: 7000 });
+    await expect(presented(page, 'ion-toast')).toContainText('Bilal approved', { timeout: 7000 });
     await expect(rows(page)).toHaveCount(2);
 
     await standIn.script('approve_application', { body: { success: 1, message: 'Omar approved' } });
@@ -226,14 +227,14 @@ test.describe('on the demo web service', () => {
 
     await sick.locator('ion-label h2').click();
     await page.locator('page-detail-modal').getByRole('button', { name: 'Approve' }).click();
-    await expect(page.locator('ion-toast')).toContainText('Application approved successfully');
+    await expect(presented(page, 'ion-toast')).toContainText('Application approved successfully');
     await expect(rows(page)).toHaveCount(before - 1);
 
     await (await slide(page, late, 'left')).click();
-    const prompt = page.locator('ion-alert');
+    const prompt = presented(page, 'ion-alert');
     await prompt.locator('input').fill('Please attach the traffic notice');
     await prompt.getByRole('button', { name: 'Decline' }).click();
-    await expect(page.locator('ion-toast').last()).toContainText('Application declined successfully');
+    await expect(presented(page, 'ion-toast')).toContainText('Application declined successfully');
     await expect(rows(page)).toHaveCount(before - 2);
     const [declined] = await standIn.requests('decline_application');
     expect(fieldsOf(declined).description).toBe('Please attach the traffic notice');

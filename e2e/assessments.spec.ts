@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { presented } from './support/overlays';
 import { fieldsOf } from './support/stand-in';
 
 const noLoading = (page: Page) =>
@@ -50,7 +51,7 @@ test.describe('assessments', () => {
     await noLoading(page);
 
     await form.locator('.paper-card ion-item').click();
-    await expect(page.locator('ion-toast')).toContainText('Please select the term first');
+    await expect(presented(page, 'ion-toast')).toContainText('Please select the term first');
 
     await form.locator('.term-card ion-item').click();
     await expect(page.locator('page-terms-modal ion-card.pick')).toHaveCount(4);
@@ -74,14 +75,14 @@ test.describe('assessments', () => {
     await students.nth(0).locator('.mark input').fill('A+');
     await students.nth(1).locator('.mark input').fill('7.5');
     await students.nth(0).locator('.remarks').click();
-    const prompt = page.locator('ion-alert');
+    const prompt = presented(page, 'ion-alert');
     await expect(prompt).toContainText('Enter remarks if needed');
     await prompt.locator('input').fill('Careful <b>work</b>');
     await prompt.getByRole('button', { name: 'Save' }).click();
     await expect(prompt).toHaveCount(0);
 
     await form.locator('.update').click();
-    await expect(page.locator('ion-toast')).toContainText('Assessment saved successfully');
+    await expect(presented(page, 'ion-toast')).toContainText('Assessment saved successfully');
     const [saved] = await standIn.requests('save_assessment_entry');
     expect(saved.body.map(([k]) => k)).toEqual([
       'students',
@@ -157,7 +158,7 @@ test.describe('assessments', () => {
     await expect(rows.locator('ion-badge')).toHaveText(['W', 'w', 'D', 'A']);
     await noLoading(page);
 
-    const sheet = page.locator('ion-action-sheet');
+    const sheet = presented(page, 'ion-action-sheet');
     await rows.nth(3).click();
     await expect(sheet.locator('button')).toHaveText(['Cancel']);
     await sheet.getByRole('button', { name: 'Cancel' }).click();
@@ -200,7 +201,7 @@ test.describe('assessments', () => {
     await expect(form.locator('.student .mark input').first()).toHaveValue('18');
     await form.locator('.student .mark input').first().fill('20');
     await form.locator('.update').click();
-    await expect(page.locator('ion-toast')).toContainText('Assessment updated successfully');
+    await expect(presented(page, 'ion-toast')).toContainText('Assessment updated successfully');
     expect(fieldsOf((await standIn.requests('save_assessment_entry'))[0])).toMatchObject({
       request_type: 'update',
       exam_id: '9001',
@@ -235,11 +236,11 @@ test.describe('assessments', () => {
     await expect(rows.locator('ion-badge')).toHaveText(['W', 'w', 'D', 'A']);
     await noLoading(page);
 
-    const sheet = page.locator('ion-action-sheet');
+    const sheet = presented(page, 'ion-action-sheet');
     await standIn.script('update_assessment_status', { body: { success: 0, message: 'Not allowed' } });
     await rows.nth(1).click();
     await sheet.getByRole('button', { name: 'Delete Assessment' }).click();
-    await expect(page.locator('ion-toast')).toContainText('Not allowed');
+    await expect(presented(page, 'ion-toast')).toContainText('Not allowed');
     await expect(rows.nth(1).locator('ion-badge')).toHaveText('w');
     await noLoading(page);
     await expect(sheet).toHaveCount(0);
@@ -264,7 +265,7 @@ test.describe('assessments', () => {
     await form.locator('.next').click();
     await expect(form.locator('.student')).toHaveCount(6);
     await form.locator('.update').click();
-    await expect(page.locator('ion-toast').last()).toContainText('Assessment updated successfully');
+    await expect(presented(page, 'ion-toast')).toContainText('Assessment updated successfully');
     const [papers] = await standIn.requests('list_term_assesment_data');
     expect(fieldsOf(papers).section_id).toBe('31');
     expect(fieldsOf((await standIn.requests('save_assessment_entry'))[0])).toMatchObject({

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { presented } from './support/overlays';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -99,14 +100,14 @@ test.describe('class attendance', () => {
     await expect(sheet(page).locator('.counter')).toHaveText(['1', '1', '1', '1', '1', '1']);
 
     await sheet(page).getByRole('button', { name: 'Save' }).click();
-    const prompt = page.locator('ion-alert');
+    const prompt = presented(page, 'ion-alert');
     await expect(prompt.locator('.alert-title')).toHaveText('Update Attendance?');
     await expect(prompt.locator('.alert-message')).toHaveText(
       'Present Physically: 1\nPresent Online: 1\nTardy: 1\nAbsent: 1\nLeave: 1\nExempted: 1',
       { useInnerText: true },
     );
     await prompt.getByRole('button', { name: 'Confirm' }).click();
-    await expect(page.locator('ion-toast')).toContainText('Attendance has been updated successfully');
+    await expect(presented(page, 'ion-toast')).toContainText('Attendance has been updated successfully');
 
     const summary = page.locator('page-student-attendence-summary');
     await expect(summary.locator('ion-title')).toHaveText('Attendance Summary');
@@ -178,7 +179,7 @@ test.describe('class attendance', () => {
       body: { success: 0, title: 'Attendance Locked', message: 'Ask the <b>office</b>' },
     });
     await sheet(page).getByRole('button', { name: 'Save' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
+    await presented(page, 'ion-alert').getByRole('button', { name: 'Confirm' }).click();
     const refusal = page.locator('ion-alert').filter({ hasText: 'Attendance Locked' });
     await expect(refusal.locator('.alert-message')).toHaveText('Ask the <b>office</b>');
     await refusal.getByRole('button', { name: 'OK' }).click();
@@ -235,7 +236,7 @@ test.describe('class attendance', () => {
       '12 - Kestrelvane School, Gulberg Campus',
     ]);
     await form.getByRole('button', { name: 'Save' }).click();
-    await expect(page.locator('ion-toast')).toContainText('Unlisted student added');
+    await expect(presented(page, 'ion-toast')).toContainText('Unlisted student added');
     await expect(form).toHaveCount(0);
     await expect(sheet(page).locator('.unlisted .name')).toHaveText(['Saad Mirza']);
     const [saved] = await standIn.requests('add_additional_student');
@@ -258,7 +259,7 @@ test.describe('class attendance', () => {
     await expect(form.locator('.found-student h3')).toHaveText('Saad Mirza');
     await expect(form.getByRole('radio', { name: 'Student of another class' })).toBeChecked();
     await form.getByRole('button', { name: 'Delete' }).click();
-    await expect(page.locator('ion-toast').last()).toContainText('Unlisted student deleted');
+    await expect(presented(page, 'ion-toast')).toContainText('Unlisted student deleted');
     await expect(form).toHaveCount(0);
     await expect(sheet(page).locator('.unlisted')).toHaveCount(0);
   });
@@ -312,7 +313,7 @@ test.describe('class attendance', () => {
     await expect(statuses(page)).toHaveText(marked);
 
     await sheet(page).getByRole('button', { name: 'Save' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
+    await presented(page, 'ion-alert').getByRole('button', { name: 'Confirm' }).click();
     await expect(page.locator('page-student-attendence-summary')).toBeVisible();
     const [save] = await standIn.requests('save_class_attendance');
     expect(save.body[0]).toEqual(['att_date', isoDay(later)]);
@@ -365,10 +366,10 @@ test.describe('class attendance', () => {
       body: { success: 0, message: 'No student found with this ID', result: {} },
     });
     await form.getByRole('button', { name: 'Search student' }).click();
-    await expect(page.locator('ion-toast')).toContainText('No student found with this ID');
+    await expect(presented(page, 'ion-toast')).toContainText('No student found with this ID');
     await expect(form.locator('.found-student')).toHaveCount(0);
     await form.getByRole('button', { name: 'Save' }).click();
-    await expect(page.locator('ion-toast').last()).toContainText('Please fill the required fields');
+    await expect(presented(page, 'ion-toast')).toContainText('Please fill the required fields');
     expect(await standIn.requests('add_additional_student')).toEqual([]);
   });
 });

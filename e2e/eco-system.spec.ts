@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures';
+import { presented } from './support/overlays';
 import type { Page } from '@playwright/test';
 
 const launched = (page: Page) => page.evaluate(() => (window as any).appTestHooks.launched() as string[]);
@@ -28,7 +29,7 @@ test.describe('eco system', () => {
 
   test('in a desktop browser a tap says "Platform not supported"', async ({ page }) => {
     await page.locator('page-eco-system .app', { hasText: 'Gmail' }).click();
-    await expect(page.locator('ion-alert')).toContainText('Platform not supported');
+    await expect(presented(page, 'ion-alert')).toContainText('Platform not supported');
     expect(await launched(page)).toEqual([]);
   });
 });

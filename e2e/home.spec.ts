@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { presented } from './support/overlays';
 import { SETTINGS, StandIn } from './support/stand-in';
 
 const ALL_RIGHTS = {
@@ -375,7 +376,7 @@ test.describe('dashboard', () => {
       }),
     );
     const profile = await app.startSignedIn('1001');
-    const alert = page.locator('ion-alert');
+    const alert = presented(page, 'ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Account Locked');
     await expect(alert.locator('.alert-message')).toHaveText('Please contact <b>HR</b>.');
     await alert.getByRole('button', { name: 'OK' }).click();
@@ -408,7 +409,7 @@ test.describe('dashboard', () => {
     );
     await standIn.script('logout', { status: 500, body: { success: 0 } });
     await app.startSignedIn('1001');
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await presented(page, 'ion-alert').getByRole('button', { name: 'OK' }).click();
     await expect.poll(async () => (await standIn.requests('logout')).length).toBe(1);
     await page.waitForTimeout(300);
     await expect(home(page)).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { presented } from './support/overlays';
 import { fieldsOf } from './support/stand-in';
 
 const history = (page: Page) => page.locator('page-leave-history');
@@ -66,7 +67,7 @@ test.describe('leave history', () => {
     const before = await history(page).locator('ion-item.entry').count();
 
     await entry.getByRole('button', { name: 'Recall' }).click();
-    const ask = page.locator('ion-alert');
+    const ask = presented(page, 'ion-alert');
     await expect(ask.locator('.alert-title')).toHaveText('Recall Application');
     await expect(ask.locator('.alert-message')).toHaveText('Are you sure?');
     await expect(ask.locator('.alert-button')).toHaveText(['Yes', 'No']);
@@ -76,7 +77,7 @@ test.describe('leave history', () => {
 
     await entry.getByRole('button', { name: 'Recall' }).click();
     await ask.getByRole('button', { name: 'Yes' }).click();
-    await expect(page.locator('ion-toast')).toContainText('Application recalled successfully');
+    await expect(presented(page, 'ion-toast')).toContainText('Application recalled successfully');
     await expect(history(page).locator('ion-item.entry')).toHaveCount(before - 1);
     await expect(history(page).locator('ion-item.entry', { hasText: text })).toHaveCount(0);
 
@@ -96,8 +97,8 @@ test.describe('leave history', () => {
       body: { success: 0, message: 'This application can no longer be recalled (Approved)' },
     });
     await recallable(page).getByRole('button', { name: 'Recall' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
-    await expect(page.locator('ion-toast')).toContainText(
+    await presented(page, 'ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(presented(page, 'ion-toast')).toContainText(
       'This application can no longer be recalled (Approved)',
     );
     await expect(history(page).locator('ion-item.entry')).toHaveCount(before);

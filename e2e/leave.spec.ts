@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { AppDriver, expect, test } from './support/fixtures';
+import { presented } from './support/overlays';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -19,7 +20,7 @@ function mondayAhead(): Date {
 /** The screen on top of the stack with this selector. */
 const top = (page: Page, selector: string) => page.locator(selector).last();
 const form = (page: Page) => top(page, 'page-leave-attendence');
-const alert = (page: Page) => page.locator('ion-alert');
+const alert = (page: Page) => presented(page, 'ion-alert');
 
 async function openFromMenu(page: Page, entry: string) {
   // The menu button of the screen on top; those of the screens below stay in the page.
@@ -43,7 +44,7 @@ async function pick(app: AppDriver, page: Page, row: string, day: Date) {
 
 async function chooseLeaveType(page: Page, name: string) {
   await form(page).locator('.leave-type ion-select').click();
-  await page.locator('ion-popover').getByText(name, { exact: true }).click();
+  await presented(page, 'ion-popover').getByText(name, { exact: true }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
@@ -188,7 +189,7 @@ test.describe('applying for leave', () => {
 
     await standIn.script('apply_leave', { status: 500, body: { message: 'down' } });
     await submit(page);
-    await expect(page.locator('ion-toast')).toContainText('Server Error');
+    await expect(presented(page, 'ion-toast')).toContainText('Server Error');
     const saving = page.locator('ion-loading').filter({ visible: true });
     await expect(saving).toContainText('Saving...');
     await expect(saving).toHaveCount(0, { timeout: 7000 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { presented } from './support/overlays';
 import { fieldsOf } from './support/stand-in';
 
 const login = (page: Page) => page.locator('page-login');
@@ -9,7 +10,7 @@ async function fill(page: Page, employeeId: string, password: string) {
   await login(page).getByLabel('Password').fill(password);
 }
 
-const alertBox = (page: Page) => page.locator('ion-alert');
+const alertBox = (page: Page) => presented(page, 'ion-alert');
 
 test.describe('login', () => {
   test('a first login stores the session, opens the dashboard alone and survives a restart', async ({

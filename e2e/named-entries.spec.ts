@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures';
+import { presented } from './support/overlays';
 import type { Page } from '@playwright/test';
 
 const stacked = (page: Page) => () =>
@@ -32,8 +33,8 @@ test.describe('named entries', () => {
     await expect(screen).not.toContainText('Please login using OPRIX credentials');
 
     await screen.getByRole('button', { name: 'Sign In' }).click();
-    await expect(page.locator('ion-alert .alert-message')).toHaveText('All fields are rquired');
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(presented(page, 'ion-alert').locator('.alert-message')).toHaveText('All fields are rquired');
+    await presented(page, 'ion-alert').getByRole('button', { name: 'OK' }).click();
 
     await screen.locator('ion-input').nth(0).locator('input').fill('1001');
     await screen.locator('ion-input').nth(1).locator('input').fill('wrong');

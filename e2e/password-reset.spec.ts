@@ -1,9 +1,10 @@
 import { test, expect } from './support/fixtures';
+import { presented } from './support/overlays';
 import { fieldsOf } from './support/stand-in';
 import type { Locator, Page } from '@playwright/test';
 
 const field = (screen: Locator, n: number) => screen.locator('ion-input').nth(n).locator('input');
-const alertOf = (page: Page) => page.locator('ion-alert');
+const alertOf = (page: Page) => presented(page, 'ion-alert');
 const toastWith = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
 
 async function closeAlert(page: Page, title: string, text: string) {

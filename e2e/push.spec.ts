@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures';
+import { presented } from './support/overlays';
 import { fieldsOf } from './support/stand-in';
 import type { Page } from '@playwright/test';
 import type { AppDriver } from './support/fixtures';
@@ -65,6 +66,27 @@ test.describe('push messages', () => {
     expect(await app.hooks.badge()).toBe(5);
   });
 
+  test('a tapped message that started the app opens its screen above the first one', async ({
+    app,
+    page,
+  }) => {
+    await app.deliverPushAtStart({ wasTapped: true, location: 'leave_balance', badge: '2' });
+    await app.startSignedIn('1001');
+    await expect.poll(stacked(page)).toEqual(['page-home', 'page-leave-balance']);
+    await expect(page.locator('page-leave-balance')).toBeVisible();
+    await app.hooks.pressBack();
+    await expect.poll(stacked(page)).toEqual(['page-home']);
+    expect(await app.hooks.opened()).toEqual([]);
+  });
+
+  test('signed out, a tapped message that started the app only sets the badge', async ({ app, page }) => {
+    await app.deliverPushAtStart({ wasTapped: true, location: 'salary', badge: '9' });
+    await app.open();
+    await expect(page.locator('page-login')).toBeVisible();
+    await expect.poll(() => app.hooks.badge()).toBe(9);
+    expect(await stacked(page)()).toEqual(['page-login']);
+  });
+
   test('while the login screen is the root a tapped message only sets the badge', async ({ app, page }) => {
     await app.open();
     await expect(page.locator('page-login')).toBeVisible();
@@ -117,7 +139,7 @@ test.describe('push messages', () => {
 
     // The alert on top first: "Open" on the one with a notification, "Dismiss" on the other.
     for (let left = 2; left > 0; left--) {
-      const top = alerts.last();
+      const top = presented(page, 'ion-alert');
       const isSalary = (await top.locator('.alert-title').textContent())?.includes('slip');
       await top.getByRole('button', { name: isSalary ? 'Open' : 'Dismiss' }).click();
       await expect(alerts).toHaveCount(left - 1);

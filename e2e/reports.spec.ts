@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { presented } from './support/overlays';
 
 const board = (page: Page) => page.locator('page-employee-status');
 const cards = (page: Page) => board(page).locator('ion-card');
@@ -34,7 +35,7 @@ test('daily status: a colleague board, a new status with a return time, and its 
   const form = page.locator('page-add-employee-status');
   await expect(form.locator('ion-title')).toHaveText('Set Status');
   await form.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.locator('ion-toast')).toHaveText('Please select status');
+  await expect(presented(page, 'ion-toast')).toHaveText('Please select status');
   expect(await standIn.requests('save_emp_daily_status')).toEqual([]);
 
   await form.locator('ion-radio').filter({ hasText: 'Working from Home' }).click();
@@ -152,7 +153,7 @@ test('daily status: a double tap on "+" opens one form; a refused save shows its
   await form.locator('ion-radio').filter({ hasText: 'Working from Home' }).click();
   await form.getByRole('button', { name: 'Submit' }).dblclick();
   await expect(form).toHaveCount(0);
-  await expect(page.locator('ion-toast')).toHaveText('Status is closed for today');
+  await expect(presented(page, 'ion-toast')).toHaveText('Status is closed for today');
   expect(await standIn.requests('save_emp_daily_status')).toHaveLength(1);
   await expect.poll(async () => (await standIn.requests('emp_daily_status')).length).toBe(1);
   await expect(cards(page)).toHaveCount(3);

@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures';
+import { presented } from './support/overlays';
 import type { Locator, Page } from '@playwright/test';
 
 // A tiny red JPEG, as the gallery would hand it over.
@@ -98,22 +99,22 @@ test.describe('document repository', () => {
     await screen.locator('.item-name', { hasText: 'Reports' }).click();
     await screen.locator('ion-fab > ion-fab-button').click();
     await screen.getByRole('button', { name: 'New folder' }).click();
-    const prompt = page.locator('ion-alert');
+    const prompt = presented(page, 'ion-alert');
     await expect(prompt.locator('.alert-title')).toHaveText('Folder');
     await prompt.locator('input').fill('Mid-year');
     await prompt.getByRole('button', { name: 'Create' }).click();
     await expect(names(screen)).toHaveText(['Results', 'Staff Meeting', 'Mid-year']);
-    await expect(page.locator('ion-toast')).toContainText('Folder created successfully');
+    await expect(presented(page, 'ion-toast')).toContainText('Folder created successfully');
 
     await row(screen, 'Results').getByRole('button', { name: 'More' }).click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Rename' }).click();
+    await presented(page, 'ion-action-sheet').getByRole('button', { name: 'Rename' }).click();
     await expect(prompt.locator('input')).toHaveValue('Results');
     await prompt.locator('input').fill('Results 2026');
     await prompt.getByRole('button', { name: 'Rename' }).click();
     await expect(names(screen)).toHaveText(['Results 2026', 'Staff Meeting', 'Mid-year']);
 
     await row(screen, 'Staff Meeting').getByRole('button', { name: 'More' }).click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Delete' }).click();
+    await presented(page, 'ion-action-sheet').getByRole('button', { name: 'Delete' }).click();
     await expect(prompt.locator('.alert-title')).toHaveText('Staff Meeting');
     await prompt.getByRole('button', { name: 'Confirm' }).click();
     await expect(names(screen)).toHaveText(['Results 2026', 'Mid-year']);
@@ -126,7 +127,7 @@ test.describe('document repository', () => {
     await screen.locator('.breadcrumb ion-button', { hasText: 'Home' }).click();
     await expect(names(screen)).toHaveCount(5);
     await row(screen, 'System Documents').getByRole('button', { name: 'More' }).click();
-    await expect(page.locator('ion-action-sheet button')).toHaveText(['Cancel']);
+    await expect(presented(page, 'ion-action-sheet').locator('button')).toHaveText(['Cancel']);
   });
 
   test('select two files by long press and tick boxes, copy them into another folder', async ({
@@ -146,7 +147,7 @@ test.describe('document repository', () => {
     await row(screen, 'Timetable').locator('ion-checkbox').click();
     await expect(screen.locator('.selection-label')).toHaveText('Selected Files (2)');
     await screen.locator('.selection-bar').getByRole('button', { name: 'More' }).click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Copy' }).click();
+    await presented(page, 'ion-action-sheet').getByRole('button', { name: 'Copy' }).click();
     const paste = screen.locator('.selection-bar ion-button', { hasText: 'Paste' });
     await expect(paste).toHaveAttribute('aria-disabled', 'true');
 
@@ -254,7 +255,7 @@ test.describe('document repository', () => {
     const search = screen.locator('ion-searchbar input');
     await row(screen, 'Timetable').getByRole('button', { name: 'More' }).click();
     await sheet(page).getByRole('button', { name: 'Delete' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
+    await presented(page, 'ion-alert').getByRole('button', { name: 'Confirm' }).click();
     await expect(names(screen)).toHaveText(['Lesson Plans', 'System Documents', 'Reports', 'notes']);
     await search.fill('time');
     await expect(screen.locator('.no-items')).toHaveText('No items to displayed.');
@@ -288,7 +289,7 @@ test.describe('document repository', () => {
     await cards.locator('ion-input input').fill('Whiteboard');
     await standIn.script('upload_user_files', { body: { success: '0', message: 'Storage is full' } });
     await screen.locator('ion-button.upload').click();
-    await expect(page.locator('ion-toast')).toContainText('Storage is full');
+    await expect(presented(page, 'ion-toast')).toContainText('Storage is full');
     await expect(cards).toHaveCount(1);
     await expect(cards.locator('ion-input input')).toHaveValue('Whiteboard');
 
@@ -304,7 +305,7 @@ test.describe('document repository', () => {
     await pick();
     await cards.nth(1).locator('ion-input input').fill('Later');
     await expect(cards).toHaveCount(2);
-    await expect(page.locator('ion-toast').last()).toContainText('Files uploaded successfully', {
+    await expect(presented(page, 'ion-toast')).toContainText('Files uploaded successfully', {
       timeout: 9000,
     });
     await expect(cards).toHaveCount(1);

@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures';
+import { presented } from './support/overlays';
 import type { Locator, Page } from '@playwright/test';
 
 const viewer = (address: string) => `https://docviewer.example/viewer?url=${encodeURIComponent(address)}`;
@@ -10,7 +11,7 @@ const repoRow = (page: Page, name: string) =>
     .filter({ has: page.locator('.item-name', { hasText: new RegExp(`^${name}$`) }) });
 // The sheet presented now, not one that is still leaving.
 const sheetButton = (page: Page, name: string) =>
-  page.locator('ion-action-sheet:not(.overlay-hidden)').last().getByRole('button', { name, exact: true });
+  presented(page, 'ion-action-sheet').getByRole('button', { name, exact: true });
 
 async function tick(modal: Locator, search: string, name: string) {
   await modal.locator('ion-searchbar input').fill(search);
@@ -69,13 +70,13 @@ test.describe('repository sharing', () => {
     await app.hooks.openPage('DocuploadPage', {});
     await repoRow(page, 'Reports').getByRole('button', { name: 'More' }).click();
     await sheetButton(page, 'Share Info').click();
-    await expect(page.locator('ion-toast')).toContainText('Not shared with anyone');
+    await expect(presented(page, 'ion-toast')).toContainText('Not shared with anyone');
 
     await repoRow(page, 'Reports').getByRole('button', { name: 'More' }).click();
     await sheetButton(page, 'Share').click();
     const modal = page.locator('page-employee-search-modal');
     await modal.locator('.share-button').click();
-    await expect(page.locator('ion-toast').last()).toContainText('Please select atleast one employee');
+    await expect(presented(page, 'ion-toast')).toContainText('Please select atleast one employee');
 
     await modal.locator('ion-searchbar input').fill('Om');
     await tick(modal, 'Omar', 'Omar Farooq');
@@ -89,7 +90,7 @@ test.describe('repository sharing', () => {
     ]);
 
     await modal.locator('.share-button').click();
-    await expect(page.locator('ion-toast').last()).toContainText('Folder shared successfully');
+    await expect(presented(page, 'ion-toast')).toContainText('Folder shared successfully');
     await expect(modal).toHaveCount(0);
     expect((await standIn.requests('share_folder')).map((r) => r.body)).toEqual([
       [
@@ -137,7 +138,7 @@ test.describe('repository sharing', () => {
     expect(await standIn.requests('share_folder')).toEqual([]);
     await repoRow(page, 'Reports').getByRole('button', { name: 'More' }).click();
     await sheetButton(page, 'Share Info').click();
-    await expect(page.locator('ion-toast')).toContainText('Not shared with anyone');
+    await expect(presented(page, 'ion-toast')).toContainText('Not shared with anyone');
   });
 
   test('Shared By Me lists folders above files with their recipients; its footer opens Shared With Me', async ({

@@ -96,7 +96,7 @@ test.describe('side menu', () => {
     await expect(row(page, 'Apply Leave')).toHaveCSS('color', 'rgb(31, 50, 130)');
     await expect(block('Attendance & Leaves')).toHaveCSS('height', '204px');
     await row(page, 'Financial Info').click();
-    // One tap beside the menu closes it; a second tap could land on a menu entry while it slides away.
+    // One tap beside the menu closes it; a second blind tap could land on a row of the closing menu.
     await page.locator('ion-menu ion-backdrop').click({ position: { x: 370, y: 400 } });
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 

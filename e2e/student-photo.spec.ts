@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures';
+import { presented } from './support/overlays';
 
 test.describe('student photo capture', () => {
   test('a teacher takes a photo of a student, crops it, sees the check and uploads its file name', async ({
@@ -56,7 +57,7 @@ test.describe('student photo capture', () => {
     await expect(modal.locator('.badge.on')).toHaveCount(0);
 
     await modal.locator('ion-button.upload').click();
-    await expect(page.locator('ion-toast')).toContainText('Photo uploaded successfully');
+    await expect(presented(page, 'ion-toast')).toContainText('Photo uploaded successfully');
     const [upload] = await standIn.requests('student_picture_upload');
     expect(upload.body).toEqual([['file_name', 'checked-photo-1.jpg']]);
     expect(upload.headers['s_auth_key']).toBe(key);
@@ -109,7 +110,7 @@ test.describe('student photo capture', () => {
     await expect.poll(async () => (await standIn.requests('check_photo_contents')).length).toBe(1);
     await expect(processing).toHaveCount(0);
     await modal.locator('ion-button.upload').click();
-    await expect(page.locator('ion-toast')).toContainText('Photo uploaded successfully');
+    await expect(presented(page, 'ion-toast')).toContainText('Photo uploaded successfully');
   });
 
   test('a build without test hooks refuses a test service address in clear text', async ({ page }) => {

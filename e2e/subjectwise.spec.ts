@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { presented } from './support/overlays';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -38,7 +39,7 @@ test.describe('subject-wise attendance', () => {
 
     // Not everyone is marked yet.
     await sheet.locator('.save').click();
-    await expect(page.locator('ion-toast')).toContainText('Please mark all students before update.');
+    await expect(presented(page, 'ion-toast')).toContainText('Please mark all students before update.');
 
     const yesterday = new Date();
     yesterday.setDate(yesterday.getDate() - 1);
@@ -66,7 +67,7 @@ test.describe('subject-wise attendance', () => {
 
     await standIn.forget();
     await sheet.locator('.save').click();
-    const prompt = page.locator('ion-alert');
+    const prompt = presented(page, 'ion-alert');
     await expect(prompt).toContainText('Update Attendance?');
     await expect(prompt).toContainText('Physically Present: 3');
     await prompt.getByRole('button', { name: 'Confirm' }).click();
@@ -123,7 +124,7 @@ test.describe('subject-wise attendance', () => {
     for (let i = 0; i < count; i++) await badges.nth(i).click();
     await standIn.forget();
     await sheet.locator('.save').click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
+    await presented(page, 'ion-alert').getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(async () => (await standIn.requests('save_alevel_subject_wise_att')).length).toBe(1);
     const [save] = await standIn.requests('save_alevel_subject_wise_att');
     expect(Object.fromEntries(save.body)['att_date']).toBe(shownDay);

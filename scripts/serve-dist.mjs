@@ -1,5 +1,7 @@
 // Serves the production build. With --stand-in URL the settings are re-pointed at that web service
-// and the test hooks are turned on, as the browser tests need; otherwise the committed settings apply.
+// and the test hooks are turned on, as the browser tests need; with --web-service URL the settings
+// that name the committed web service's address name that one instead (npm start on another port);
+// otherwise the committed settings apply.
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,6 +15,7 @@ const option = (name) => {
 };
 const port = Number(option('--port') ?? process.env.PORT ?? 8100);
 const standIn = option('--stand-in');
+const webService = option('--web-service');
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -33,8 +36,21 @@ if (!fs.existsSync(path.join(root, 'index.html'))) {
   process.exit(1);
 }
 
+/** The committed settings with every address on the committed web service's origin moved to `url`'s. */
+function repointed(committed, url) {
+  const from = new URL(committed.base_url).origin;
+  const to = new URL(url).origin;
+  return Object.fromEntries(
+    Object.entries(committed).map(([name, value]) => [
+      name,
+      typeof value === 'string' && value.startsWith(`${from}/`) ? `${to}${value.slice(from.length)}` : value,
+    ]),
+  );
+}
+
 function settings() {
   const committed = JSON.parse(fs.readFileSync(path.join(root, 'settings.json'), 'utf8'));
+  if (webService && !standIn) return repointed(committed, webService);
   if (!standIn) return committed;
   const base = standIn.endsWith('/') ? standIn : `${standIn}/`;
   return {

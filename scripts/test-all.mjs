@@ -1,5 +1,6 @@
 // Runs every check of the project in turn (lint, unit tests, the stand-in's tests, the production
-// build and the browser tests), passes their output through, and closes with one summary line.
+// build, its sync into the Android project and the browser tests), passes their output through, and
+// closes with one summary line.
 import { spawn } from 'node:child_process';
 
 const steps = [
@@ -7,6 +8,7 @@ const steps = [
   { name: 'unit tests', command: 'npx ng test --watch=false', counts: vitest },
   { name: 'stand-in tests', command: 'node --test stand-in/', counts: nodeTest },
   { name: 'production build', command: 'npm run build' },
+  { name: 'android sync', command: 'node scripts/android-sync.mjs' },
   { name: 'browser tests', command: 'npx playwright test', counts: playwright },
 ];
 

@@ -113,6 +113,25 @@ export class AppDriver {
     return result.profile;
   }
 
+  /**
+   * Delivers a push message while the app starts, before it listens for messages: as the phone
+   * hands over a tapped message that started the app. Call before `open` or `startSignedIn`.
+   */
+  async deliverPushAtStart(message: Record<string, unknown>): Promise<void> {
+    await this.page.addInitScript((m) => {
+      // The hooks are installed as the app's root is created; the message goes in at once.
+      let hooks: { deliverPush(message: unknown): void } | undefined;
+      Object.defineProperty(window, 'appTestHooks', {
+        configurable: true,
+        get: () => hooks,
+        set: (value) => {
+          hooks = value;
+          value.deliverPush(m);
+        },
+      });
+    }, message);
+  }
+
   /** Writes keys of the app's key-value store before the app starts. */
   async store(values: Record<string, unknown>): Promise<void> {
     await this.page.addInitScript((entries) => {

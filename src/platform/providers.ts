@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { AppBadge, NativeAppBadge, WebAppBadge } from './badge';
 import { AppLauncher, NativeAppLauncher, WebAppLauncher } from './app-launcher';
 import { NativePhotoCamera, PhotoCamera, WebPhotoCamera } from './camera';
+import { DatePicker, NativeDatePicker, WebDatePicker } from './date-picker';
 import { AppVersion, NativeAppVersion, WebAppVersion } from './app-version';
 import { DeviceInfo, NativeDeviceInfo, WebDeviceInfo } from './device';
 import { NativePhoneDialler, PhoneDialler, WebPhoneDialler } from './dialler';
@@ -17,6 +18,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: AppBadge, useClass: native ? NativeAppBadge : WebAppBadge },
     { provide: AppLauncher, useClass: native ? NativeAppLauncher : WebAppLauncher },
     { provide: PhotoCamera, useClass: native ? NativePhotoCamera : WebPhotoCamera },
+    { provide: DatePicker, useClass: native ? NativeDatePicker : WebDatePicker },
     { provide: AppVersion, useClass: native ? NativeAppVersion : WebAppVersion },
     { provide: DeviceInfo, useClass: native ? NativeDeviceInfo : WebDeviceInfo },
     { provide: PhoneDialler, useClass: native ? NativePhoneDialler : WebPhoneDialler },

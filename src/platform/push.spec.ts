@@ -1,4 +1,6 @@
-import { NativePushMessaging } from './push';
+import { TestBed } from '@angular/core/testing';
+import { NativePushMessaging, PushMessage, WebPushMessaging } from './push';
+import { TestHookState } from './test-hooks';
 
 type Listener = (event: { value: string }) => void;
 const listeners = new Map<string, Listener>();
@@ -38,5 +40,27 @@ describe('NativePushMessaging', () => {
     expect(refreshed).toEqual(['T2']);
     expect(await push.getToken()).toBe('T2');
     expect(PushNotifications.register).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('WebPushMessaging', () => {
+  it('keeps what is delivered before anyone listens for the first listener, in order and once', () => {
+    TestBed.configureTestingModule({ providers: [WebPushMessaging] });
+    const push = TestBed.inject(WebPushMessaging);
+    const deliver = TestBed.inject(TestHookState).action('deliverPush')!;
+    deliver({ wasTapped: true, location: 'salary' });
+    deliver({ wasTapped: false, title: 'Second' });
+
+    const first: PushMessage[] = [];
+    push.onMessage((m) => first.push(m));
+    expect(first).toEqual([
+      { wasTapped: true, location: 'salary' },
+      { wasTapped: false, title: 'Second' },
+    ]);
+    const second: PushMessage[] = [];
+    push.onMessage((m) => second.push(m));
+    deliver({ title: 'Third' });
+    expect(first.map((m) => m.title)).toEqual([undefined, 'Second', 'Third']);
+    expect(second).toEqual([{ title: 'Third' }]);
   });
 });

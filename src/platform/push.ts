@@ -29,10 +29,18 @@ export class WebPushMessaging extends PushMessaging {
   private readonly hooks = inject(TestHookState);
   private readonly messageListeners: ((m: PushMessage) => void)[] = [];
   private readonly tokenListeners: ((t: string) => void)[] = [];
+  /**
+   * Delivered before anyone listened: kept for the first listener, as the phone keeps the message
+   * that started the app.
+   */
+  private readonly held: PushMessage[] = [];
 
   constructor() {
     super();
-    this.hooks.register('deliverPush', (m: PushMessage) => this.messageListeners.forEach((l) => l(m)));
+    this.hooks.register('deliverPush', (m: PushMessage) => {
+      if (this.messageListeners.length) this.messageListeners.forEach((l) => l(m));
+      else this.held.push(m);
+    });
     this.hooks.register('refreshToken', (t: string) => this.tokenListeners.forEach((l) => l(t)));
   }
 
@@ -46,6 +54,7 @@ export class WebPushMessaging extends PushMessaging {
 
   onMessage(listener: (message: PushMessage) => void): void {
     this.messageListeners.push(listener);
+    this.held.splice(0).forEach((m) => listener(m));
   }
 }
 

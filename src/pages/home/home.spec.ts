@@ -642,7 +642,10 @@ describe('HomePage', () => {
         expect(badge.cleared).toBe(1);
         // The next request of any screen carries no session key of the ended session.
         void TestBed.inject(NetworkProvider).POST_SERVICE('login', {}, {});
-        expect(one('login').request.headers.has('s_auth_key')).toBe(false);
+        const login = one('login');
+        expect(login.request.headers.has('s_auth_key')).toBe(false);
+        // Answered, so that it does not time out during a later test.
+        login.flush('null');
       });
 
       it('on a failed request nothing changes: still signed in on the dashboard', async () => {

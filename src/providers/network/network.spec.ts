@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { SETTINGS } from '../../app/settings';
 import { DeviceDetails, DeviceInfo } from '../../platform/device';
 import { NetworkStatus } from '../../platform/network-status';
@@ -65,6 +65,14 @@ function headerPairs(req: { request: { headers: { keys(): string[]; get(k: strin
 }
 
 afterEach(() => vi.useRealTimers());
+
+/**
+ * Answers requests whose reply a test does not need: unanswered, a POST would time out 15 s later,
+ * as an unhandled failure during another test.
+ */
+function answer(...requests: TestRequest[]): void {
+  for (const req of requests) req.flush('null');
+}
 
 describe('form body', () => {
   it.each([
@@ -189,16 +197,19 @@ describe('NetworkProvider requests', () => {
     void network.POST_SERVICE('login', { txtuserid: '0042' }, {});
     const login = http.expectOne(`${API}login`);
     expect(login.request.headers.keys()).toEqual(['Content-Type', 'api_key', 'api_secret', 'app_version']);
+    answer(first, second, third, login);
   });
 
   it('leaves out a header without value, never sending "undefined" or "null"', () => {
     const { network, http } = setup();
     void network.POST_SERVICE('a', {}, session(null));
     void network.POST_SERVICE('b', {}, { s_auth_key: undefined, employee_id: null });
-    for (const req of [http.expectOne(`${API}a`), http.expectOne(`${API}b`)]) {
+    const requests = [http.expectOne(`${API}a`), http.expectOne(`${API}b`)];
+    for (const req of requests) {
       expect(req.request.headers.has('s_auth_key')).toBe(false);
       expect(req.request.headers.has('employee_id')).toBe(false);
     }
+    answer(...requests);
   });
 });
 
@@ -298,7 +309,7 @@ describe('offline toast', () => {
     expect(overlays.toasts).toHaveLength(2);
 
     // Being offline never stops a request.
-    for (const endpoint of ['a', 'b', 'c', 'd', 'e', 'f', 'g']) http.expectOne(`${API}${endpoint}`);
+    answer(...['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((endpoint) => http.expectOne(`${API}${endpoint}`)));
   });
 });
 

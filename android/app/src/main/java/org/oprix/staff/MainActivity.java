@@ -1,0 +1,5 @@
+package org.oprix.staff;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
