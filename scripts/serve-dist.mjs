@@ -1,7 +1,7 @@
 // Serves the production build. With --stand-in URL the settings are re-pointed at that web service
-// and the test hooks are turned on, as the browser tests need; with --web-service URL the settings
-// that name the committed web service's address name that one instead (npm start on another port);
-// otherwise the committed settings apply.
+// and the test hooks are turned on, as the browser tests need; with --web-service URL (npm start) the
+// settings that name the committed web service's address name that one instead, with the test hooks
+// on too; otherwise the committed settings apply.
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -50,7 +50,9 @@ function repointed(committed, url) {
 
 function settings() {
   const committed = JSON.parse(fs.readFileSync(path.join(root, 'settings.json'), 'utf8'));
-  if (webService && !standIn) return repointed(committed, webService);
+  // The demo web service speaks plain http, which only a build with test hooks accepts for the
+  // photo check; the committed file keeps them off, so that a build copied elsewhere never has them.
+  if (webService && !standIn) return { ...repointed(committed, webService), testHooks: true };
   if (!standIn) return committed;
   const base = standIn.endsWith('/') ? standIn : `${standIn}/`;
   return {
