@@ -506,6 +506,24 @@ describe('TeacherClassStudentsPage', () => {
       expect(nav.pushed.map((p) => p.page)).toEqual(['StudentAttendenceSummaryPage']);
     });
 
+    it('a double tap on Save opens one confirmation and sends once', async () => {
+      const view = await open(day([student('3101', 'PP')]));
+      let confirm!: (role: string) => void;
+      const shown = vi
+        .spyOn(overlays, 'alert')
+        .mockImplementationOnce(() => new Promise((resolve) => (confirm = resolve)))
+        .mockImplementation(async () => 'confirm');
+      view.q('.save')[0].click();
+      view.q('.save')[0].click();
+      await view.settle();
+      expect(shown).toHaveBeenCalledTimes(1);
+      confirm('confirm');
+      await view.settle();
+      answer(http.expectOne(API + 'save_class_attendance'), { success: 1, message: 'Saved' });
+      await view.settle();
+      expect(nav.pushed.map((p) => p.page)).toEqual(['StudentAttendenceSummaryPage']);
+    });
+
     it('replies that arrive after the sheet was left push, toast and open nothing', async () => {
       const view = await open(day([student('3101', 'PP')]));
       overlays.alertRoles = ['confirm'];

@@ -287,8 +287,11 @@ export class TeacherClassStudentsPage implements OnInit {
   }
 
   async confirm_update(): Promise<void> {
-    // The day's save is still outstanding: its reply decides.
-    if (this.saving.busy) return;
+    // One confirmation and one save per tap: a second tap meanwhile opens no second alert.
+    await this.saving.run((track) => this.confirm_and_send(track));
+  }
+
+  private async confirm_and_send(track: Track): Promise<void> {
     if (this.isWeekend()) return this.present_toast('Attendance cannot be marked for saturday and sunday');
     const c = this.counters();
     if (c.notMarkedCount > 0) return this.present_toast('Please mark all students before update.');
@@ -308,7 +311,7 @@ export class TeacherClassStudentsPage implements OnInit {
         { text: 'Confirm', role: 'confirm' },
       ],
     });
-    if (role === 'confirm') await this.update_attendence();
+    if (role === 'confirm') await this.send_attendence(track);
   }
 
   async update_attendence(): Promise<void> {
