@@ -163,6 +163,8 @@ export class AssessmentEntryPage implements OnInit {
   private readonly life = new Lifetime();
   private readonly saving = new SendGuard();
   private readonly picking = new SendGuard();
+  /** One remarks prompt at a time: a second one, saved last, would put back the old remark. */
+  private readonly remarking = new SendGuard();
 
   s_auth_key = '';
   readonly showFilters = signal(true);
@@ -433,6 +435,10 @@ export class AssessmentEntryPage implements OnInit {
   async addDescription(index: number): Promise<void> {
     const student = this.students()[index];
     if (!student) return;
+    await this.remarking.run(() => this.remarks_prompt(student));
+  }
+
+  private async remarks_prompt(student: AssessmentStudent): Promise<void> {
     await this.overlays.alert({
       title: 'Remarks',
       message: 'Enter remarks if needed',
