@@ -197,6 +197,8 @@ describe('MyReporteesPage', () => {
     await flushMicrotasks();
     await fixture.whenStable();
     expect(crumbs()).toEqual(expected);
+    // The dropped reply's indicator closes with the shown one.
+    expect(overlays.loadings.map((l) => l.dismissed)).toEqual([true, true, true]);
     // The next drill-down starts from the level now shown.
     void page.drill_down(page.emp_reportees()[0]);
     await fixture.whenStable();

@@ -112,7 +112,7 @@ export class MyReporteesPage {
   async load_data(emp_auth_key: unknown, flag: boolean, entry?: ReporteeEntry): Promise<void> {
     if (flag && entry) this.stack.update((stack) => [...stack, entry]);
     const asked = this.stack();
-    const loading = this.loadings.show('Loading...');
+    this.loadings.show('Loading...');
     // The level tapped last is the one shown, whichever reply comes last.
     const reply = await this.life.latest(
       'level',
@@ -120,7 +120,8 @@ export class MyReporteesPage {
     );
     this.shown = asked;
     this.emp_reportees.set(listOf<ReporteeEntry>(recordOf(recordOf(reply)?.['result'])?.['emp_reportees']));
-    loading.dismiss();
+    // Also the indicators of the loads this one superseded, whose replies are dropped.
+    this.loadings.closeAll();
   }
 
   select_from_stack(entry: ReporteeEntry, index: number): Promise<void> {
