@@ -485,6 +485,21 @@ describe('TeacherClassStudentsPage', () => {
       expect(bodyPairs(req)[0]).toEqual(['att_date', '04/11/2026']);
     });
 
+    it("a day picked while another loads leaves one indicator, closed by the later day's reply", async () => {
+      const view = await open(day([student('3101', 'PP')]));
+      picker.answers = [new Date(2026, 10, 3), new Date(2026, 10, 4)];
+      view.q('.day')[0].click();
+      await view.settle();
+      view.q('.day')[0].click();
+      await view.settle();
+      const showing = () => overlays.loadings.filter((l) => !l.dismissed).map((l) => l.message);
+      expect(showing()).toEqual(['Loading...']);
+      const [, newer] = http.match(API + 'teacher_class_students');
+      answer(newer, day([student('3104', 'A')]));
+      await view.settle();
+      expect(showing()).toEqual([]);
+    });
+
     it('a second Save while the first is outstanding sends nothing; a failure lets the teacher save again', async () => {
       const view = await open(day([student('3101', 'PP')]));
       overlays.alertRoles = ['confirm', 'confirm', 'confirm'];

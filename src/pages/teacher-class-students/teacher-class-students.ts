@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { add, refresh, save } from 'ionicons/icons';
 import dayjs from 'dayjs/esm';
 import { NavService, type NavRecord } from '../../platform/nav';
-import { Overlays } from '../../platform/overlays';
+import { Overlays, type LoadingHandle } from '../../platform/overlays';
 import { DatePicker } from '../../platform/date-picker';
 import { ImageViewer } from '../../platform/image-viewer';
 import { ClassesProvider, isCollegeClass, type ClassNavParams } from '../../providers/classes/classes';
@@ -74,6 +74,7 @@ export class TeacherClassStudentsPage implements OnInit {
   private readonly life = new Lifetime();
   private readonly saving = new SendGuard();
   private readonly opening = new SendGuard();
+  private dayLoading?: LoadingHandle;
 
   readonly textOf = textOf;
   readonly codes = STATUS_CODES;
@@ -114,7 +115,9 @@ export class TeacherClassStudentsPage implements OnInit {
   }
 
   load_data(): void {
-    const loading = this.loadings.show('Loading...');
+    // A superseded day's reply is dropped, so its indicator closes here rather than by itself later.
+    this.dayLoading?.dismiss();
+    const loading = (this.dayLoading = this.loadings.show('Loading...'));
     const p = this.nav_params;
     // Only the reply to the latest day asked for is drawn: an older day's late reply is dropped.
     void this.life
