@@ -182,6 +182,31 @@ test('direct reports: a late reply of a deeper level never replaces the level th
   await expect(names).toHaveText(['Bilal Khan', 'Nadia Iqbal', 'Omar Farooq']);
 });
 
+test('direct reports: a double tap on a drill-down, while its reply is slow, adds one breadcrumb entry', async ({
+  app,
+  page,
+  standIn,
+}) => {
+  await app.startSignedIn('1001');
+  await app.hooks.openPage('MyReporteesPage');
+  const names = reportees(page).locator('ion-card .name');
+  await expect(names).toHaveText(['Bilal Khan', 'Nadia Iqbal', 'Omar Farooq']);
+  const level = {
+    success: 1,
+    result: {
+      emp_reportees: [
+        { employee_id: '2001', emp_name: 'Hamza Ali' },
+        { employee_id: '2003', emp_name: 'Usman Tariq' },
+      ],
+    },
+  };
+  await standIn.script('emp_reportees', { body: level, delay: 1500 });
+  await standIn.script('emp_reportees', { body: level, delay: 1500 });
+  await card(page, 'Omar Farooq').locator('.drill-down').dblclick();
+  await expect(names).toHaveText(['Hamza Ali', 'Usman Tariq']);
+  await expect(crumbs(page)).toHaveText(['Sara Ahmed', 'Omar Farooq']);
+});
+
 test("a report's profile: the own profile's header, no empty photo frame, and a code that the phone would run is not dialled", async ({
   app,
   page,

@@ -538,6 +538,40 @@ describe('AssessmentEntryPage', () => {
     expect(overlays.toasts.map((t) => t.message)).toEqual(['Saved']);
   });
 
+  it('a second "Next" while the students load leaves one indicator, closed by the later reply', async () => {
+    const { first, answer, click, page } = await open({ subject: subject(31), acad_year: YEAR });
+    await answer(first, { result: DATA });
+    page.term.set(TERMS[0]);
+    page.paper.set(PAPERS[0]);
+    await click('.next');
+    await click('.next');
+    const showing = () => overlays.loadings.filter((l) => !l.dismissed);
+    expect(showing()).toHaveLength(1);
+    const [, later] = http.match(API + 'list_assessment_entry_students');
+    await answer(later, { result: STUDENTS() });
+    expect(showing()).toEqual([]);
+  });
+
+  it('a double tap on a remarks button opens one prompt; a later tap opens another', async () => {
+    const { first, answer, click, one, page } = await open({ subject: subject(31), acad_year: YEAR });
+    await answer(first, { result: DATA });
+    page.term.set(TERMS[0]);
+    page.paper.set(PAPERS[0]);
+    await click('.next');
+    await answer(one('list_assessment_entry_students'), { result: STUDENTS() });
+    let close!: (role?: string) => void;
+    const prompts = vi
+      .spyOn(overlays, 'alert')
+      .mockImplementation(() => new Promise((resolve) => (close = resolve)));
+    void page.addDescription(1);
+    void page.addDescription(1);
+    expect(prompts).toHaveBeenCalledTimes(1);
+    close('cancel');
+    await flushMicrotasks();
+    void page.addDescription(1);
+    expect(prompts).toHaveBeenCalledTimes(2);
+  });
+
   it('reads odd replies without throwing: lists with non-records, a result of the wrong kind', async () => {
     const { el, first, answer, click, one, text } = await open({ subject: subject(31), acad_year: YEAR });
     await answer(first, { result: { ...DATA, terms: [null, TERMS[0], 'x'] } });

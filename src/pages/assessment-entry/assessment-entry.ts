@@ -20,7 +20,7 @@ import { arrowForward, calendar, chevronForward, funnel, informationCircle, save
 import type { PageName } from '../../app/pages';
 import { DatePicker } from '../../platform/date-picker';
 import { NavRecord, NavService } from '../../platform/nav';
-import { Overlays } from '../../platform/overlays';
+import { Overlays, type LoadingHandle } from '../../platform/overlays';
 import { KeyValueStore } from '../../platform/storage';
 import { CommonProvider } from '../../providers/common/common';
 import { THEME_HOLO_DARK } from '../../shared/application-form/application-form';
@@ -163,6 +163,10 @@ export class AssessmentEntryPage implements OnInit {
   private readonly life = new Lifetime();
   private readonly saving = new SendGuard();
   private readonly picking = new SendGuard();
+  /** One remarks prompt at a time: a second one, saved last, would put back the old remark. */
+  private readonly remarking = new SendGuard();
+  /** The indicator of each kind of load: a superseded load's reply is dropped, so it closes here. */
+  private readonly loadIndicators = new Map<string, LoadingHandle>();
 
   s_auth_key = '';
   readonly showFilters = signal(true);
@@ -325,6 +329,13 @@ export class AssessmentEntryPage implements OnInit {
     this.post_params.rslt_comp_id = paper.rslt_comp_id;
   }
 
+  private loadingFor(kind: string): LoadingHandle {
+    this.loadIndicators.get(kind)?.dismiss();
+    const loading = this.loadings.show('Loading...');
+    this.loadIndicators.set(kind, loading);
+    return loading;
+  }
+
   /** One picker at a time; its choice counts only while the screen shows. */
   private async pick<T>(page: PageName, records: unknown): Promise<T | undefined> {
     const picked = await this.picking.run(() => this.nav.openModal<T>(page, { data: listOf(records) }));
@@ -342,7 +353,7 @@ export class AssessmentEntryPage implements OnInit {
     const t = await this.pick<AssessmentTerm>('TermsModalPage', this.data.terms);
     if (!t) return;
     this.choose_term(t);
-    const loading = this.loadings.show('Loading...');
+    const loading = this.loadingFor('papers');
     // The papers of the term entry chosen last are the ones kept.
     const reply = await this.life.latest(
       'papers',
@@ -408,7 +419,7 @@ export class AssessmentEntryPage implements OnInit {
       return;
     }
     const s = this.subject();
-    const loading = this.loadings.show('Loading...');
+    const loading = this.loadingFor('students');
     const reply = await this.life.latest(
       'students',
       this.common.list_assessment_entry_students(
@@ -433,6 +444,10 @@ export class AssessmentEntryPage implements OnInit {
   async addDescription(index: number): Promise<void> {
     const student = this.students()[index];
     if (!student) return;
+    await this.remarking.run(() => this.remarks_prompt(student));
+  }
+
+  private async remarks_prompt(student: AssessmentStudent): Promise<void> {
     await this.overlays.alert({
       title: 'Remarks',
       message: 'Enter remarks if needed',

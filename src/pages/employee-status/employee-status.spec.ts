@@ -173,6 +173,24 @@ describe('EmployeeStatusPage', () => {
     expect(overlays.toasts.at(-1)?.message).toBe('Status removed successfully');
   });
 
+  it.each([
+    ['a refusal leaves the load that was outstanding to draw', { status: false }, ['Reloaded']],
+    ['an acceptance draws its own board, not the older load', { status: 1, collegues: { data: [] } }, []],
+  ])('removing during a load: %s', async (_, result, expected) => {
+    const own = entry({ employee_id: '1002', emp_status_id: 77, emp_name: 'Bilal Khan' });
+    const { fixture, el, cards, page } = await open(board([own]));
+    void page.load_data();
+    (el.querySelector('.remove') as HTMLElement).click();
+    await flushMicrotasks();
+    http
+      .expectOne(API + 'remove_emp_daily_status')
+      .flush(JSON.stringify({ success: 1, message: 'Done', result }));
+    await flushMicrotasks();
+    await answer(named('Reloaded'));
+    await fixture.whenStable();
+    expect(cards().map((c) => c.name)).toEqual(expected);
+  });
+
   it('hands the form the status list of that moment, and stops listening once closed', async () => {
     const { fixture, page } = await open(board([]));
     await page.openModal();

@@ -109,6 +109,8 @@ export class EmployeeStatusPage {
   readonly emp_id = signal<unknown>(undefined);
   s_auth_key = '';
   private ready = false;
+  /** Board loads started so far: a removal's board is drawn only if none started meanwhile. */
+  private boardLoads = 0;
 
   readonly sameId = sameId;
 
@@ -133,6 +135,7 @@ export class EmployeeStatusPage {
 
   async load_data(): Promise<void> {
     this.loadings.show('Loading...');
+    this.boardLoads++;
     const reply = await this.life.latest(
       'board',
       this.service.emp_status_list(this.s_auth_key, this.status_date),
@@ -150,6 +153,7 @@ export class EmployeeStatusPage {
       refresher.complete();
     };
     const timer = setTimeout(end, 5000);
+    this.boardLoads++;
     const reply = await this.life.latest(
       'board',
       this.service.emp_status_list(this.s_auth_key, this.status_date),
@@ -164,12 +168,17 @@ export class EmployeeStatusPage {
     return this.removing.run(async (track) => {
       this.loadings.show('Deleting...');
       // A load started after the removal draws a newer board than the removal's reply.
-      const current = this.life.loads('board').next();
+      const loadsBefore = this.boardLoads;
       const reply = await track(
         this.life.keep(this.service.remove_daily_status(this.s_auth_key, { emp_status_id })),
       );
       const status = recordOf(recordOf(reply)?.['result'])?.['status'];
-      if ((status === true || status === 1 || status === '1') && current()) this.showBoard(reply);
+      const removed = status === true || status === 1 || status === '1';
+      if (removed && this.boardLoads === loadsBefore) {
+        // A load asked before the removal would bring the entry back; a refusal leaves it to draw.
+        this.life.loads('board').supersede();
+        this.showBoard(reply);
+      }
       void this.overlays.toast(messageOf(reply), 3000, '');
       this.loadings.closeAll();
     });

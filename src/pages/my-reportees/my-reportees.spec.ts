@@ -182,4 +182,26 @@ describe('MyReporteesPage', () => {
     await fixture.whenStable();
     expect(names()).toEqual(['Omar Farooq']);
   });
+  it.each([
+    ['the same card twice', 0, ['Sara Ahmed', 'Omar Farooq']],
+    ['a second card', 1, ['Sara Ahmed', 'Nadia Iqbal']],
+  ])('drilling into %s before the reply keeps one level of the shown cards', async (_, second, expected) => {
+    const { crumbs, fixture } = await open([card('0042', 'Omar Farooq', 2), card('1003', 'Nadia Iqbal', 3)]);
+    const page = fixture.componentInstance;
+    const [omar] = page.emp_reportees();
+    void page.drill_down(omar);
+    void page.drill_down(page.emp_reportees()[second]);
+    for (const req of http.match(API + 'emp_reportees')) {
+      req.flush(JSON.stringify({ success: 1, result: { emp_reportees: [card('2001', 'Hamza Ali', 1)] } }));
+    }
+    await flushMicrotasks();
+    await fixture.whenStable();
+    expect(crumbs()).toEqual(expected);
+    // The dropped reply's indicator closes with the shown one.
+    expect(overlays.loadings.map((l) => l.dismissed)).toEqual([true, true, true]);
+    // The next drill-down starts from the level now shown.
+    void page.drill_down(page.emp_reportees()[0]);
+    await fixture.whenStable();
+    expect(crumbs()).toEqual([...expected, 'Hamza Ali']);
+  });
 });

@@ -83,6 +83,8 @@ export class MyReporteesPage {
   profile: Record<string, unknown> | undefined;
   readonly stack = signal<ReporteeEntry[]>([]);
   readonly emp_reportees = signal<ReporteeEntry[]>([]);
+  /** The breadcrumb of the level whose cards are shown: a drill-down starts from it. */
+  private shown: ReporteeEntry[] = [];
 
   readonly hasNoReports = hasNoReports;
 
@@ -96,6 +98,7 @@ export class MyReporteesPage {
     this.profile = parseProfile(await this.store.get('user_profile'));
     this.s_auth_key = String(this.profile?.['s_auth_key'] ?? '');
     this.stack.set([this.ownEntry()]);
+    this.shown = this.stack();
     await this.load_data(this.s_auth_key, false);
   }
 
@@ -108,14 +111,17 @@ export class MyReporteesPage {
 
   async load_data(emp_auth_key: unknown, flag: boolean, entry?: ReporteeEntry): Promise<void> {
     if (flag && entry) this.stack.update((stack) => [...stack, entry]);
-    const loading = this.loadings.show('Loading...');
+    const asked = this.stack();
+    this.loadings.show('Loading...');
     // The level tapped last is the one shown, whichever reply comes last.
     const reply = await this.life.latest(
       'level',
       this.service.emp_reportees(this.s_auth_key, String(emp_auth_key ?? ''), false),
     );
+    this.shown = asked;
     this.emp_reportees.set(listOf<ReporteeEntry>(recordOf(recordOf(reply)?.['result'])?.['emp_reportees']));
-    loading.dismiss();
+    // Also the indicators of the loads this one superseded, whose replies are dropped.
+    this.loadings.closeAll();
   }
 
   select_from_stack(entry: ReporteeEntry, index: number): Promise<void> {
@@ -129,6 +135,8 @@ export class MyReporteesPage {
 
   drill_down(entry: ReporteeEntry): Promise<void> | void {
     if (hasNoReports(entry.reportees)) return;
+    // A card tapped before the previous drill-down's reply replaces that entry, never nests under it.
+    this.stack.set(this.shown);
     return this.load_data(entry.employee_id, true, entry);
   }
 

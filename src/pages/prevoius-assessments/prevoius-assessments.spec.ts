@@ -228,4 +228,23 @@ describe('PrevoiusAssessmentsPage', () => {
     (await tap(0)).buttons[1].handler!();
     http.expectOne(API + 'update_assessment_status');
   });
+  it('a double tap on a row presents one options sheet; a later tap presents another', async () => {
+    const { req, answer, el, stable } = await open();
+    await answer(req, { result: { assessments: [row(1, 'W')] } });
+    let presented!: () => void;
+    Object.assign(overlays, {
+      actionSheet: (title: string, buttons: ActionSheetButton[]) => (
+        sheets.push({ title, buttons }),
+        new Promise<void>((resolve) => (presented = resolve))
+      ),
+    });
+    const item = el.querySelector('.assessment ion-item') as HTMLElement;
+    item.click();
+    item.click();
+    expect(sheets).toHaveLength(1);
+    presented();
+    await stable();
+    item.click();
+    expect(sheets).toHaveLength(2);
+  });
 });

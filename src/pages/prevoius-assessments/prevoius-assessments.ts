@@ -71,6 +71,8 @@ export class PrevoiusAssessmentsPage implements OnInit {
   private readonly life = new Lifetime();
   private readonly changing = new SendGuard();
   private readonly opening = new SendGuard();
+  /** A double tap on a row presents one options sheet. */
+  private readonly presenting = new SendGuard();
 
   s_auth_key = '';
   readonly subject = signal<Partial<AssessmentSubject>>({});
@@ -113,7 +115,11 @@ export class PrevoiusAssessmentsPage implements OnInit {
     loading.dismiss();
   }
 
-  options(row: PreviousAssessment, index: number): Promise<void> {
+  async options(row: PreviousAssessment, index: number): Promise<void> {
+    await this.presenting.run(() => this.overlays.actionSheet('Options', this.option_buttons(row, index)));
+  }
+
+  private option_buttons(row: PreviousAssessment, index: number): ActionSheetButton[] {
     const buttons: ActionSheetButton[] = [];
     const s = this.subject();
     const status = (code: 'D' | 'W'): AssessmentStatusBody => ({
@@ -153,7 +159,7 @@ export class PrevoiusAssessmentsPage implements OnInit {
       );
     }
     buttons.push({ text: 'Cancel', role: 'cancel' });
-    return this.overlays.actionSheet('Options', buttons);
+    return buttons;
   }
 
   private open_entry(params: AssessmentNavParams): void {

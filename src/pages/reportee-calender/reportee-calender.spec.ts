@@ -188,6 +188,21 @@ describe('ReporteeCalenderPage and its tabs', () => {
     expect(el.querySelector('.late-minutes')?.textContent).toBe('4');
   });
 
+  it('the month picked last closes, with its reply, the indicator of the month it superseded', async () => {
+    const { fixture } = await open();
+    const calendarTab = fixture.debugElement.query(
+      (d) => d.name === 'page-reportees-attendance',
+    ).componentInstance;
+    void calendarTab.apply_filter('2026-03-01T00:00:00');
+    void calendarTab.apply_filter('2026-04-01T00:00:00');
+    await flushMicrotasks();
+    const [, april] = http.match(API + 'reportee_attendance_calendar');
+    expect(overlays.loadings.filter((l) => !l.dismissed)).toHaveLength(2);
+    april.flush(monthReply([]));
+    await flushMicrotasks();
+    expect(overlays.loadings.filter((l) => !l.dismissed)).toEqual([]);
+  });
+
   it('shows the balance rows and legend, or the heading alone for an empty list', async () => {
     const { el } = await open([], {
       fin_year: '2026-2027',

@@ -81,7 +81,7 @@ export class ReporteesAttendancePage {
   async load_data(flag: boolean, month: string): Promise<void> {
     const month_year = month !== '' ? month : utcMonthYear(this.month_year());
     const emp_auth_key = String(this.params()?.['emp_auth_key'] ?? '');
-    const loading = this.loadings.show('Loading...');
+    this.loadings.show('Loading...');
     // The month picked last is the one shown, whichever reply comes last.
     const reply = await this.life.latest(
       'month',
@@ -93,7 +93,8 @@ export class ReporteesAttendancePage {
       this.late_minutes.set(textOf(result['late_minutes']));
       this.late_percentage.set(textOf(result['late_percentage']));
     }
-    loading.dismiss();
+    // Also the indicators of the loads this one superseded, whose replies are dropped.
+    this.loadings.closeAll();
   }
 
   /** A month picked: its year and month, as written in the picker's value. */

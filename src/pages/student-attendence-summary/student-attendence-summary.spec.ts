@@ -167,6 +167,15 @@ describe('StudentAttendenceSummaryPage', () => {
     expect(view.rows()).toHaveLength(2);
   });
 
+  it("the latest month's reply also closes the indicator of the month it superseded", async () => {
+    const view = await open();
+    http.expectOne(API + 'class_attendance_summary');
+    await view.pick('2026-11-01T09:00:00');
+    expect(overlays.loadings.map((l) => l.dismissed)).toEqual([false, false]);
+    await view.answer({ success: 1, result: { summary: [ROWS[1]] } });
+    expect(overlays.loadings.map((l) => l.dismissed)).toEqual([true, true]);
+  });
+
   it('a failed request keeps the table as it was and leaves the indicator to close by itself', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const view = await open();

@@ -87,7 +87,7 @@ export class StudentAttendenceSummaryPage implements OnInit {
   async load_data(): Promise<void> {
     const [, month, year] = this.format_date(this.att_date()).split('/');
     const att_month = `${month}/${year}`;
-    const loading = this.loadings.show('Loading...');
+    this.loadings.show('Loading...');
     const p = this.params();
     // A month chosen later supersedes this one: only the latest month's reply is drawn.
     const reply = await this.life.latest(
@@ -104,7 +104,8 @@ export class StudentAttendenceSummaryPage implements OnInit {
     );
     const summary = recordOf(reply?.result)?.['summary'];
     this.students_att_summary.set(listOf<AttendanceSummaryRow>(summary));
-    loading.dismiss();
+    // Also the indicators of the loads this one superseded, whose replies are dropped.
+    this.loadings.closeAll();
   }
 
   /** A month chosen in the control: its first day, so a short month never rolls over. */

@@ -485,6 +485,21 @@ describe('TeacherClassStudentsPage', () => {
       expect(bodyPairs(req)[0]).toEqual(['att_date', '04/11/2026']);
     });
 
+    it("a day picked while another loads leaves one indicator, closed by the later day's reply", async () => {
+      const view = await open(day([student('3101', 'PP')]));
+      picker.answers = [new Date(2026, 10, 3), new Date(2026, 10, 4)];
+      view.q('.day')[0].click();
+      await view.settle();
+      view.q('.day')[0].click();
+      await view.settle();
+      const showing = () => overlays.loadings.filter((l) => !l.dismissed).map((l) => l.message);
+      expect(showing()).toEqual(['Loading...']);
+      const [, newer] = http.match(API + 'teacher_class_students');
+      answer(newer, day([student('3104', 'A')]));
+      await view.settle();
+      expect(showing()).toEqual([]);
+    });
+
     it('a second Save while the first is outstanding sends nothing; a failure lets the teacher save again', async () => {
       const view = await open(day([student('3101', 'PP')]));
       overlays.alertRoles = ['confirm', 'confirm', 'confirm'];
@@ -502,6 +517,24 @@ describe('TeacherClassStudentsPage', () => {
       view.q('.save')[0].click();
       await view.settle();
       answer(http.expectOne(API + 'save_class_attendance'), { success: '1', message: 'Saved' });
+      await view.settle();
+      expect(nav.pushed.map((p) => p.page)).toEqual(['StudentAttendenceSummaryPage']);
+    });
+
+    it('a double tap on Save opens one confirmation and sends once', async () => {
+      const view = await open(day([student('3101', 'PP')]));
+      let confirm!: (role: string) => void;
+      const shown = vi
+        .spyOn(overlays, 'alert')
+        .mockImplementationOnce(() => new Promise((resolve) => (confirm = resolve)))
+        .mockImplementation(async () => 'confirm');
+      view.q('.save')[0].click();
+      view.q('.save')[0].click();
+      await view.settle();
+      expect(shown).toHaveBeenCalledTimes(1);
+      confirm('confirm');
+      await view.settle();
+      answer(http.expectOne(API + 'save_class_attendance'), { success: 1, message: 'Saved' });
       await view.settle();
       expect(nav.pushed.map((p) => p.page)).toEqual(['StudentAttendenceSummaryPage']);
     });

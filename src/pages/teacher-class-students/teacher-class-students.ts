@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { add, refresh, save } from 'ionicons/icons';
 import dayjs from 'dayjs/esm';
 import { NavService, type NavRecord } from '../../platform/nav';
-import { Overlays } from '../../platform/overlays';
+import { Overlays, type LoadingHandle } from '../../platform/overlays';
 import { DatePicker } from '../../platform/date-picker';
 import { ImageViewer } from '../../platform/image-viewer';
 import { ClassesProvider, isCollegeClass, type ClassNavParams } from '../../providers/classes/classes';
@@ -74,6 +74,7 @@ export class TeacherClassStudentsPage implements OnInit {
   private readonly life = new Lifetime();
   private readonly saving = new SendGuard();
   private readonly opening = new SendGuard();
+  private dayLoading?: LoadingHandle;
 
   readonly textOf = textOf;
   readonly codes = STATUS_CODES;
@@ -114,7 +115,9 @@ export class TeacherClassStudentsPage implements OnInit {
   }
 
   load_data(): void {
-    const loading = this.loadings.show('Loading...');
+    // A superseded day's reply is dropped, so its indicator closes here rather than by itself later.
+    this.dayLoading?.dismiss();
+    const loading = (this.dayLoading = this.loadings.show('Loading...'));
     const p = this.nav_params;
     // Only the reply to the latest day asked for is drawn: an older day's late reply is dropped.
     void this.life
@@ -287,8 +290,11 @@ export class TeacherClassStudentsPage implements OnInit {
   }
 
   async confirm_update(): Promise<void> {
-    // The day's save is still outstanding: its reply decides.
-    if (this.saving.busy) return;
+    // One confirmation and one save per tap: a second tap meanwhile opens no second alert.
+    await this.saving.run((track) => this.confirm_and_send(track));
+  }
+
+  private async confirm_and_send(track: Track): Promise<void> {
     if (this.isWeekend()) return this.present_toast('Attendance cannot be marked for saturday and sunday');
     const c = this.counters();
     if (c.notMarkedCount > 0) return this.present_toast('Please mark all students before update.');
@@ -308,7 +314,7 @@ export class TeacherClassStudentsPage implements OnInit {
         { text: 'Confirm', role: 'confirm' },
       ],
     });
-    if (role === 'confirm') await this.update_attendence();
+    if (role === 'confirm') await this.send_attendence(track);
   }
 
   async update_attendence(): Promise<void> {
