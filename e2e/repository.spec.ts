@@ -9,7 +9,7 @@ const PICTURE =
 const screenOf = (page: Page) => page.locator('page-docupload').last();
 const names = (screen: Locator) => screen.locator('.item-name');
 // The sheet presented now, not one that is still leaving.
-const sheet = (page: Page) => page.locator('ion-action-sheet:not(.overlay-hidden)').last();
+const sheet = (page: Page) => presented(page, 'ion-action-sheet');
 const row = (screen: Locator, name: string) =>
   screen
     .locator('ion-item.repo-item')

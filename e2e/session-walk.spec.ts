@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { presented } from './support/overlays';
 
 /** Every character that form encoding treats specially, a blank and a letter outside ASCII. */
 const PASSWORD = 'Kö&n+ig=in 7';
@@ -83,11 +84,11 @@ test('a whole session leaves no password, session key or request body in the con
   await app.hooks.answerPicker(picked(mondayAhead()));
   await expect(page.locator('app-date-picker-modal')).toHaveCount(0);
   await form.locator('.leave-type ion-select').click();
-  await page.locator('ion-popover').getByText('Annual Leave', { exact: true }).click();
+  await presented(page, 'ion-popover').getByText('Annual Leave', { exact: true }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
   await form.locator('.reason textarea').fill(REASON);
   await form.getByRole('button', { name: 'Submit Request' }).click();
-  const alert = page.locator('ion-alert');
+  const alert = presented(page, 'ion-alert');
   await expect(alert.locator('.alert-message')).toHaveText(/forwarded to Sara Ahmed/);
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(top(page, 'page-leave-balance').locator('ion-title')).toHaveText('Leave Balance');

@@ -173,11 +173,7 @@ test.describe('repository sharing', () => {
     await app.startSignedIn('1001');
     await app.hooks.openPage('DocuploadPage', {});
     await repoRow(page, 'Reports').getByRole('button', { name: 'More' }).click();
-    await page
-      .locator('ion-action-sheet:not(.overlay-hidden)')
-      .last()
-      .getByRole('button', { name: 'Share', exact: true })
-      .click();
+    await presented(page, 'ion-action-sheet').getByRole('button', { name: 'Share', exact: true }).click();
     const modal = page.locator('page-employee-search-modal');
     const omar = {
       employee_id: '0042',
