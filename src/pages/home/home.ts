@@ -13,8 +13,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { create, list, school } from 'ionicons/icons';
 import { SETTINGS } from '../../app/settings';
@@ -51,6 +49,7 @@ import {
   isRecord,
   rightsRows,
 } from './dashboard';
+import { HomeRefresherComponent } from './home-refresher';
 
 /** The pull-to-refresh control that started a load. */
 interface Refresher {
@@ -73,8 +72,7 @@ interface Refresher {
     IonButton,
     IonMenuButton,
     IonIcon,
-    IonRefresher,
-    IonRefresherContent,
+    HomeRefresherComponent,
     AccordionListComponent,
     UserRightsLinksComponent,
   ],
