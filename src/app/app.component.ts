@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   inject,
   signal,
   viewChild,
@@ -95,6 +96,9 @@ export class MyApp implements AfterViewInit {
     return root !== undefined && root !== 'LoginPage';
   });
 
+  /** Set in the first idle time after someone has signed in: the menu is not made in the dashboard's frames. */
+  readonly menuWanted = signal(false);
+
   /** Raised whenever a user's state is forgotten, so that replies of an ended session are dropped. */
   private session_epoch = 0;
   private removeBackAction?: () => void;
@@ -113,6 +117,9 @@ export class MyApp implements AfterViewInit {
     this.events.subscribe('user:logout', () => this.logout_device());
     this.events.subscribe('user:created', (profile: UserProfile) => this.on_user_created(profile));
     void this.chooseRoot();
+    effect(() => {
+      if (this.menuEnabled()) afterNextIdle(() => this.menuWanted.set(true));
+    });
   }
 
   ngAfterViewInit(): void {
@@ -324,6 +331,12 @@ export class MyApp implements AfterViewInit {
     this.notification = noCounters();
     this.initializeOptions();
   }
+}
+
+/** After the next frame, once the page is idle; at once where the browser has no idle callbacks. */
+function afterNextIdle(run: () => void): void {
+  if (!('requestIdleCallback' in window)) run();
+  else requestAnimationFrame(() => requestIdleCallback(run, { timeout: 1000 }));
 }
 
 function errorText(e: unknown): string {

@@ -9,18 +9,12 @@ import {
 } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
-import { create, list, notifications, school } from 'ionicons/icons';
+import { create, list, school } from 'ionicons/icons';
 import type { PageName } from '../../app/pages';
 import { SETTINGS } from '../../app/settings';
 import { AccordionListComponent } from '../../components/accordion-list/accordion-list';
@@ -59,6 +53,7 @@ import {
   isRecord,
   rightsRows,
 } from './dashboard';
+import { HomeRefresherComponent } from './home-refresher';
 
 /** The pull-to-refresh control that started a load. */
 interface Refresher {
@@ -77,16 +72,11 @@ interface Refresher {
   imports: [
     IonHeader,
     IonToolbar,
-    IonTitle,
     IonContent,
-    IonButtons,
     IonButton,
     IonMenuButton,
     IonIcon,
-    IonBadge,
-    IonFooter,
-    IonRefresher,
-    IonRefresherContent,
+    HomeRefresherComponent,
     AccordionListComponent,
     UserRightsLinksComponent,
   ],
@@ -159,7 +149,7 @@ export class HomePage {
   private readonly opening = new SendGuard();
 
   constructor() {
-    addIcons({ notifications, school, create, list });
+    addIcons({ school, create, list });
     const onRead = () => this.refresh_counters();
     this.events.subscribe('notifications:read', onRead);
     inject(DestroyRef).onDestroy(() => this.events.unsubscribe('notifications:read', onRead));
