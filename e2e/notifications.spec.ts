@@ -37,7 +37,7 @@ test.describe('notifications', () => {
     page,
     standIn,
   }) => {
-    await page.locator('page-home ion-button.bell').click();
+    await page.locator('page-home button.bell').click();
     await expect(cards(inbox(page))).toHaveCount(5);
     await expect(cards(inbox(page)).first()).toContainText('Bilal Khan applied for casual leave');
     await expect(card(inbox(page), 'Salary Slip').locator('.action')).toHaveCount(0);
@@ -63,7 +63,7 @@ test.describe('notifications', () => {
     page,
     standIn,
   }) => {
-    await page.locator('page-home ion-button.bell').click();
+    await page.locator('page-home button.bell').click();
     await expect(cards(inbox(page))).toHaveCount(5);
     await standIn.forget();
     const sliding = inbox(page)
