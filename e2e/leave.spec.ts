@@ -315,13 +315,17 @@ test.describe('the attendance calendar', () => {
       .locator('ion-picker-column-option:not([disabled])');
     await expect(months.first()).toHaveText('September');
     await standIn.forget();
-    // A column settles on the tapped option only once it has scrolled there: wait for it each time.
-    const active = (text: string) =>
-      picker.locator('ion-picker-column-option.option-active', { hasText: text });
-    await picker.locator('ion-picker-column-option', { hasText: '2025' }).click();
-    await expect(active('2025')).toHaveCount(1);
-    await picker.locator('ion-picker-column-option', { hasText: 'November' }).click();
-    await expect(active('November')).toHaveCount(1);
+    // A wheel takes a tap once it has scrolled there; right after the year changed, the month wheel
+    // is still being redrawn and drops the tap, so the tap is made again until the wheel shows it.
+    const choose = async (text: string) => {
+      const option = picker.locator('ion-picker-column-option', { hasText: text });
+      await expect(async () => {
+        await option.click();
+        await expect(option).toHaveClass(/option-active/, { timeout: 1000 });
+      }).toPass({ timeout: 8000 });
+    };
+    await choose('2025');
+    await choose('November');
     await picker.getByRole('button', { name: 'Done' }).click();
     await expect(picker).toBeHidden();
     await expect(calendar(page).locator('app-month-picker button')).toHaveText('Nov 2025');
