@@ -44,6 +44,12 @@ async function openClasses(page: Page, app: { hooks: { openPage(n: string): Prom
   return list;
 }
 
+/** The daily sheet of the first class on the list. */
+async function openFirstSheet(page: Page, app: { hooks: { openPage(n: string): Promise<void> } }) {
+  const list = await openClasses(page, app);
+  await list.locator('.class-card').first().getByRole('button', { name: 'Mark Attendance' }).click();
+}
+
 async function pickDay(page: Page, app: { hooks: { answerPicker(v: string): Promise<void> } }, day: Date) {
   await sheet(page).locator('.day').click();
   await expect(page.locator('app-date-picker-modal')).toBeVisible();
@@ -217,8 +223,7 @@ test.describe('class attendance', () => {
     standIn,
   }) => {
     await app.startSignedIn('1002');
-    const list = await openClasses(page, app);
-    await list.locator('.class-card').first().getByRole('button', { name: 'Mark Attendance' }).click();
+    await openFirstSheet(page, app);
     const day = lastSchoolDay();
     await pickDay(page, app, day);
     await noLoading(page);
@@ -270,8 +275,7 @@ test.describe('class attendance', () => {
     standIn,
   }) => {
     await app.startSignedIn('1002');
-    const list = await openClasses(page, app);
-    await list.locator('.class-card').first().getByRole('button', { name: 'Mark Attendance' }).click();
+    await openFirstSheet(page, app);
     await noLoading(page);
     const later = lastSchoolDay();
     const earlier = new Date(later);

@@ -1,10 +1,19 @@
 import { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { AppDriver, expect, test } from './support/fixtures';
 import { presented } from './support/overlays';
 
 const board = (page: Page) => page.locator('page-employee-status');
 const cards = (page: Page) => board(page).locator('ion-card');
 const reportees = (page: Page) => page.locator('page-my-reportees');
+
+/** Sara Ahmed's tree opened at its top level; the cards' names. */
+async function openTopLevel(app: AppDriver, page: Page) {
+  await app.startSignedIn('1001');
+  await app.hooks.openPage('MyReporteesPage');
+  const names = reportees(page).locator('ion-card .name');
+  await expect(names).toHaveText(['Bilal Khan', 'Nadia Iqbal', 'Omar Farooq']);
+  return names;
+}
 const modal = (page: Page) => page.locator('ion-modal.show-modal').last();
 const crumbs = (page: Page) => reportees(page).locator('.crumb');
 const card = (page: Page, name: string) =>
@@ -164,10 +173,7 @@ test('direct reports: a late reply of a deeper level never replaces the level th
   page,
   standIn,
 }) => {
-  await app.startSignedIn('1001');
-  await app.hooks.openPage('MyReporteesPage');
-  const names = reportees(page).locator('ion-card .name');
-  await expect(names).toHaveText(['Bilal Khan', 'Nadia Iqbal', 'Omar Farooq']);
+  const names = await openTopLevel(app, page);
   await standIn.script('emp_reportees', {
     body: { success: 1, result: { emp_reportees: [{ employee_id: '2001', emp_name: 'Hamza Ali' }] } },
     delay: 2000,
@@ -187,10 +193,7 @@ test('direct reports: a double tap on a drill-down, while its reply is slow, add
   page,
   standIn,
 }) => {
-  await app.startSignedIn('1001');
-  await app.hooks.openPage('MyReporteesPage');
-  const names = reportees(page).locator('ion-card .name');
-  await expect(names).toHaveText(['Bilal Khan', 'Nadia Iqbal', 'Omar Farooq']);
+  const names = await openTopLevel(app, page);
   const level = {
     success: 1,
     result: {

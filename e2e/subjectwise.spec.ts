@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './support/fixtures';
+import { AppDriver, test, expect } from './support/fixtures';
 import { presented } from './support/overlays';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -9,16 +9,21 @@ const requestDay = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${
 const noLoading = (page: Page) =>
   expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
 
+/** The subject list of teacher 1002, opened above the dashboard. */
+async function openSubjects(page: Page, app: AppDriver) {
+  await app.startSignedIn('1002');
+  await expect(page.locator('page-home')).toBeVisible();
+  await app.hooks.openPage('AlevelSubjectWiseAttendancePage', {});
+  return page.locator('page-alevel-subject-wise-attendance');
+}
+
 test.describe('subject-wise attendance', () => {
   test('a teacher filters the subjects, marks a group for a picked day and saves it', async ({
     app,
     page,
     standIn,
   }) => {
-    await app.startSignedIn('1002');
-    await expect(page.locator('page-home')).toBeVisible();
-    await app.hooks.openPage('AlevelSubjectWiseAttendancePage', {});
-    const list = page.locator('page-alevel-subject-wise-attendance');
+    const list = await openSubjects(page, app);
     await expect(list.locator('.subject .name')).toHaveText(['Mathematics', 'Physics', 'Physics']);
     await noLoading(page);
     await expect(list.locator('.subject').nth(2).locator('.line')).toHaveText([
@@ -96,10 +101,7 @@ test.describe('subject-wise attendance', () => {
     page,
     standIn,
   }) => {
-    await app.startSignedIn('1002');
-    await expect(page.locator('page-home')).toBeVisible();
-    await app.hooks.openPage('AlevelSubjectWiseAttendancePage', {});
-    const list = page.locator('page-alevel-subject-wise-attendance');
+    const list = await openSubjects(page, app);
     await list.locator('.subject').first().click();
     const sheet = page.locator('page-alevel-subject-wise-att-students');
     await expect(sheet.locator('.student')).not.toHaveCount(0);
