@@ -1,8 +1,12 @@
 import { DestroyRef, inject } from '@angular/core';
-import { failsWith, failureOf } from '../providers/network/web-service';
+import { dropRequest, sameRequest } from './send-guard';
 
-/** A promise that never settles: the continuation of a reply that no longer belongs never runs. */
-function dropped<T>(): Promise<T> {
+/**
+ * A promise that never settles: the continuation of a reply that no longer belongs never runs. A
+ * send guard waiting on that continuation is told.
+ */
+function dropped<T>(call: Promise<unknown>): Promise<T> {
+  dropRequest(call);
   return new Promise<T>(() => undefined);
 }
 
@@ -22,10 +26,9 @@ export class Latest {
   /** The call's reply if no newer load started before it arrived; otherwise never settles. */
   take<T>(call: Promise<T>): Promise<T> {
     const current = this.next();
-    // A failed request still lifts a send guard that tracks the wrapped call.
-    return failsWith(
-      call.then((reply) => (current() ? reply : dropped<T>())),
-      failureOf(call),
+    return sameRequest(
+      call.then((reply) => (current() ? reply : dropped<T>(call))),
+      call,
     );
   }
 
@@ -58,9 +61,9 @@ export class Lifetime {
 
   /** The call's reply while the screen lives; never settles once it has left. */
   keep<T>(call: Promise<T>): Promise<T> {
-    return failsWith(
-      call.then((reply) => (this.alive ? reply : dropped<T>())),
-      failureOf(call),
+    return sameRequest(
+      call.then((reply) => (this.alive ? reply : dropped<T>(call))),
+      call,
     );
   }
 

@@ -39,28 +39,89 @@ describe('SendGuard', () => {
     http.expectOne(`${API}save`);
   });
 
-  it('is lifted by a failed request, whose caller never continues', async () => {
+  /** The ways an action may wait on its request; each must lift the guard when the request fails. */
+  const WAYS: [string, (guard: SendGuard, service: SaveService, after: () => void) => unknown][] = [
+    ['returned', (g, s) => g.run(() => s.save())],
+    ['awaited in an async action', (g, s, after) => g.run(async () => (await s.save(), after()))],
+    ['with a .then after a wrapper', (g, s, after) => g.run(() => new Latest().take(s.save()).then(after))],
+    ['tracked after a .then', (g, s, after) => g.run((track) => track(s.save().then(after)))],
+    [
+      'awaited after another step',
+      (g, s, after) =>
+        g.run(async () => {
+          await Promise.resolve('a confirmation');
+          await s.save();
+          after();
+        }),
+    ],
+  ];
+
+  it.each(WAYS)('is lifted by a failed request %s, whose caller never continues', async (_way, send) => {
     const { service, http } = setup();
     const guard = new SendGuard();
     const after = vi.fn();
-    void guard.run(async (track) => {
-      await track(service.save());
-      after();
-    });
+    void send(guard, service, after);
     await flushMicrotasks();
+    expect(guard.busy).toBe(true);
     http.expectOne(`${API}save`).flush('down', { status: 500, statusText: 'Server Error' });
     await flushMicrotasks();
     expect(guard.busy).toBe(false);
     expect(after).not.toHaveBeenCalled();
+    // The second tap sends again.
+    void send(guard, service, after);
+    await flushMicrotasks();
+    http.expectOne(`${API}save`);
   });
 
-  it('is lifted by a failure also through a lifetime or latest-wins wrapper', async () => {
+  it('is lifted when its reply is dropped as superseded', async () => {
     const { service, http } = setup();
     const guard = new SendGuard();
     const latest = new Latest();
-    void guard.run((track) => track(latest.take(service.save())));
+    void guard.run(() => latest.take(service.save()));
+    latest.supersede();
+    http.expectOne(`${API}save`).flush('{"success":1}');
     await flushMicrotasks();
-    http.expectOne(`${API}save`).flush('', { status: 0, statusText: 'Unknown Error' });
+    expect(guard.busy).toBe(false);
+  });
+
+  it('knows the requests an action sends at once as its own; a later one keeps every busy guard waiting', async () => {
+    const { service, http } = setup();
+    const first = new SendGuard();
+    const second = new SendGuard();
+    void first.run(() => service.save());
+    void second.run(() => service.save());
+    const [one, two] = http.match(`${API}save`);
+    one.flush('down', { status: 500, statusText: 'Server Error' });
+    await flushMicrotasks();
+    expect([first.busy, second.busy]).toEqual([false, true]);
+    two.flush('{"success":1}');
+    await flushMicrotasks();
+    expect(second.busy).toBe(false);
+
+    // Sent after an await, a request may be either guard's: neither is lifted while the other is open.
+    const later = async () => (await Promise.resolve(), service.save());
+    void first.run(later);
+    void second.run(later);
+    await flushMicrotasks();
+    const [three, four] = http.match(`${API}save`);
+    three.flush('down', { status: 500, statusText: 'Server Error' });
+    await flushMicrotasks();
+    expect([first.busy, second.busy]).toEqual([true, true]);
+    four.flush('{"success":1}');
+    await flushMicrotasks();
+    expect([first.busy, second.busy]).toEqual([false, false]);
+  });
+
+  it('is not lifted by a failure of a request made before it was busy', async () => {
+    const { service, http } = setup();
+    const guard = new SendGuard();
+    void service.save();
+    void guard.run(() => service.save());
+    const [earlier, own] = http.match(`${API}save`);
+    earlier.flush('down', { status: 500, statusText: 'Server Error' });
+    await flushMicrotasks();
+    expect(guard.busy).toBe(true);
+    own.flush('{"success":1}');
     await flushMicrotasks();
     expect(guard.busy).toBe(false);
   });

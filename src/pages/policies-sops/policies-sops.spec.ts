@@ -13,6 +13,7 @@ import {
 import { PoliciesSopsPage } from './policies-sops';
 
 const POLICIES = {
+  success: 1,
   result: {
     policies: [
       {
@@ -110,6 +111,17 @@ describe('PoliciesSopsPage', () => {
     expect(overlays.loadings[0].dismissed).toBe(false);
     await open();
     http.expectOne(API + 'policies');
+  });
+
+  it('a refusal is shown as an empty screen and not held: the next opening asks again', async () => {
+    const first = await open();
+    http.expectOne(API + 'policies').flush({ success: 0, message: 'Try again later' });
+    await first.stable();
+    expect(first.el.querySelectorAll('accordion-list').length).toBe(0);
+    const second = await open();
+    http.expectOne(API + 'policies').flush(JSON.stringify(POLICIES));
+    await second.stable();
+    expect(second.titles('accordion-list.category')).toEqual(['HR Policies', 'Finance']);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { firstValueFrom, timeout } from 'rxjs';
 import { SETTINGS } from '../../app/settings';
-import { POST_TIMEOUT_MS } from '../../providers/network/network';
+import { REQUEST_TIMEOUT_MS } from '../../providers/network/network';
 import { isRecord } from '../../shared/replies';
 
 /** One advice badge: its text and whether the fault applies to the current photo. */
@@ -110,7 +110,7 @@ export class PhotoCheck {
           headers,
           responseType: 'text',
         })
-        .pipe(timeout(POST_TIMEOUT_MS)),
+        .pipe(timeout(REQUEST_TIMEOUT_MS)),
     );
     const result = readCheckReply(body);
     if (!result) throw new Error('Unreadable photo check reply');

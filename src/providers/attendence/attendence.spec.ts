@@ -91,12 +91,15 @@ describe('AttendenceProvider', () => {
 
   it('without a flag always sends; with flag true answers with the reply of any method', async () => {
     const summary = attendance.student_attendence_summary('KEY', 'T042', 3, 7, 2, '03/2017');
-    setUp.http.expectOne(API + 'class_attendance_summary').flush({ result: { summary: [] } });
+    setUp.http.expectOne(API + 'class_attendance_summary').flush({ success: 1, result: { summary: [] } });
     await summary;
     const again = attendance.subject_wise_att_subjects('KEY', {});
-    setUp.http.expectOne(API + 'list_subject_wise_att_subjects').flush({ result: ['maths'] });
-    expect(await again).toEqual({ result: ['maths'] });
-    expect(await attendance.update_students_attendence('KEY', day, true)).toEqual({ result: ['maths'] });
+    setUp.http.expectOne(API + 'list_subject_wise_att_subjects').flush({ success: 1, result: ['maths'] });
+    expect(await again).toEqual({ success: 1, result: ['maths'] });
+    expect(await attendance.update_students_attendence('KEY', day, true)).toEqual({
+      success: 1,
+      result: ['maths'],
+    });
     setUp.http.expectNone(API + 'save_class_attendance');
   });
 

@@ -26,9 +26,9 @@ describe('ClassesProvider', () => {
 
   it('with flag true returns the held reply without a request; a failure never completes', async () => {
     const first = classes.teacher_classes('KEY');
-    http.expectOne(API + 'teacher_classes').flush({ result: { classes: [] } });
+    http.expectOne(API + 'teacher_classes').flush({ success: 1, result: { classes: [] } });
     await first;
-    expect(await classes.teacher_classes('KEY', true)).toEqual({ result: { classes: [] } });
+    expect(await classes.teacher_classes('KEY', true)).toEqual({ success: 1, result: { classes: [] } });
     http.expectNone(API + 'teacher_classes');
 
     let settled = false;
@@ -36,7 +36,7 @@ describe('ClassesProvider', () => {
     http.expectOne(API + 'teacher_classes').flush('x', { status: 500, statusText: 'Server Error' });
     await flushMicrotasks();
     expect(settled).toBe(false);
-    expect(classes.data).toEqual({ result: { classes: [] } });
+    expect(classes.data).toEqual({ success: 1, result: { classes: [] } });
   });
 });
 
@@ -94,9 +94,12 @@ describe('ClassesProvider, the unlisted students', () => {
 
   it('with flag true answers with the reply another method received', async () => {
     const first = classes.teacher_classes('KEY');
-    http.expectOne(API + 'teacher_classes').flush({ result: { classes: [] } });
+    http.expectOne(API + 'teacher_classes').flush({ success: 1, result: { classes: [] } });
     await first;
-    expect(await classes.additional_student_types('KEY', true)).toEqual({ result: { classes: [] } });
+    expect(await classes.additional_student_types('KEY', true)).toEqual({
+      success: 1,
+      result: { classes: [] },
+    });
     http.expectNone(API + 'list_additional_student_types');
   });
 });

@@ -37,9 +37,9 @@ describe('CommonProvider', () => {
     expect(await logout).toEqual({ success: 0 });
 
     const about = common.about('KEY');
-    http.expectOne(API + 'about').flush({ result: { about: 'x' } });
+    http.expectOne(API + 'about').flush({ success: 1, result: { about: 'x' } });
     await about;
-    expect(await common.resource_links('KEY', true)).toEqual({ result: { about: 'x' } });
+    expect(await common.resource_links('KEY', true)).toEqual({ success: 1, result: { about: 'x' } });
     http.expectNone(API + 'links');
   });
 

@@ -216,21 +216,23 @@ describe('EmployeeAttendenceProvider', () => {
   it('the history, balance and calendar return the held reply when called without a flag', async () => {
     // No reply held yet: the request goes out.
     const first = service.employee_leave_balance('K', {});
-    http.expectOne(API + 'leave_balance').flush(JSON.stringify({ result: { fin_year: '2017-18' } }));
+    http
+      .expectOne(API + 'leave_balance')
+      .flush(JSON.stringify({ success: 1, result: { fin_year: '2017-18' } }));
     await first;
     for (const call of [
       () => service.employee_leave_applications('K', { month_year: '' }),
       () => service.employee_leave_balance('K', {}),
       () => service.employee_attendance_calendar('K', { month_year: '03/2017' }),
     ]) {
-      await expect(call()).resolves.toEqual({ result: { fin_year: '2017-18' } });
+      await expect(call()).resolves.toEqual({ success: 1, result: { fin_year: '2017-18' } });
     }
     http.expectNone(() => true);
   });
 
   it('the form data and the recall without a flag always send their request', async () => {
     const form = service.employee_attendence_from_data('K');
-    http.expectOne(API + 'apply_leave').flush('{"result":{}}');
+    http.expectOne(API + 'apply_leave').flush('{"success":1,"result":{}}');
     await form;
     void service.employee_leave_recall('K', { application_id: 1, leavetype_id: '2' });
     void service.apply_late_arrival('K');
@@ -240,11 +242,11 @@ describe('EmployeeAttendenceProvider', () => {
 
   it('a failed request leaves the held reply as it was', async () => {
     const first = service.employee_attendance_calendar('K', { month_year: '03/2017' }, false);
-    http.expectOne(API + 'attendance_calendar').flush('{"message":"held"}');
+    http.expectOne(API + 'attendance_calendar').flush('{"success":1,"message":"held"}');
     await first;
     void service.employee_leave_balance('K', {}, false);
     http.expectOne(API + 'leave_balance').flush('<html>', { status: 200, statusText: 'OK' });
     await new Promise((r) => setTimeout(r, 0));
-    expect(service.data).toEqual({ message: 'held' });
+    expect(service.data).toEqual({ success: 1, message: 'held' });
   });
 });

@@ -75,9 +75,12 @@ describe('EmployeeFinancialProvider', () => {
 
   it('with flag true answers with the reply of any method and sends nothing', async () => {
     const slip = financial.employee_financial_detail('KEY', { salary_month: '' });
-    setUp.http.expectOne(API + 'financial_detail').flush({ result: { month_title: 'March 2017' } });
+    setUp.http
+      .expectOne(API + 'financial_detail')
+      .flush({ success: 1, result: { month_title: 'March 2017' } });
     await slip;
     expect(await financial.employee_salary_history('KEY', { salary_month: '' }, true)).toEqual({
+      success: 1,
       result: { month_title: 'March 2017' },
     });
     setUp.http.expectNone(API + 'salary_history');

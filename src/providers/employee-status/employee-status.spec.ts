@@ -60,9 +60,12 @@ describe('EmployeeStatusProvider', () => {
 
   it('with flag true answers with the held reply of any method; a failure never completes', async () => {
     const board = status.emp_status_list('KEY', '2017-03-07');
-    setUp.http.expectOne(API + 'emp_daily_status').flush({ result: { daily_status_list: [] } });
+    setUp.http.expectOne(API + 'emp_daily_status').flush({ success: 1, result: { daily_status_list: [] } });
     await board;
-    expect(await status.employee_status_types('KEY', true)).toEqual({ result: { daily_status_list: [] } });
+    expect(await status.employee_status_types('KEY', true)).toEqual({
+      success: 1,
+      result: { daily_status_list: [] },
+    });
     setUp.http.expectNone(API + 'daily_status');
 
     let settled = false;

@@ -63,9 +63,10 @@ describe('LoginProvider', () => {
     const first = provider.update_device_info('sess', { token: 'tok' });
     const req = http.expectOne(`${API}update_device_info`);
     expect(req.request.headers.get('s_auth_key')).toBe('sess');
-    req.flush('{"message":"ok"}');
+    req.flush('{"success":1,"message":"ok"}');
     await first;
     await expect(provider.update_device_info('sess', { token: 'tok' }, true)).resolves.toEqual({
+      success: 1,
       message: 'ok',
     });
     http.expectNone(`${API}update_device_info`);

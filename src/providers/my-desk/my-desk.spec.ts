@@ -32,36 +32,36 @@ describe('MyDeskProvider', () => {
     ],
   ])('%s sends its request and completes with the reply', async (_, call, expected) => {
     const pending = call(desk);
-    expectRequest(setUp.http, expected).flush({ result: [expected.endpoint] });
-    expect(await pending).toEqual({ result: [expected.endpoint] });
+    expectRequest(setUp.http, expected).flush({ success: 1, result: [expected.endpoint] });
+    expect(await pending).toEqual({ success: 1, result: [expected.endpoint] });
   });
 
   it('policies and insights_reports each answer flag true from their own held reply only', async () => {
     const reports = desk.insights_reports('KEY', 1);
-    setUp.http.expectOne(API + 'oprix_insights_category_reports').flush({ result: ['report'] });
+    setUp.http.expectOne(API + 'oprix_insights_category_reports').flush({ success: 1, result: ['report'] });
     await reports;
     const categories = desk.insights_categories('KEY', true);
-    setUp.http.expectOne(API + 'oprix_insights_categories').flush({ result: ['category'] });
+    setUp.http.expectOne(API + 'oprix_insights_categories').flush({ success: 1, result: ['category'] });
     await categories;
 
     // Neither of the other replies is a held policies reply.
     const first = desk.policies('KEY', true);
-    setUp.http.expectOne(API + 'policies').flush({ result: { policies: ['p'] } });
-    expect(await first).toEqual({ result: { policies: ['p'] } });
-    expect(await desk.policies('KEY', true)).toEqual({ result: { policies: ['p'] } });
-    expect(await desk.insights_reports('KEY', 2, true)).toEqual({ result: ['report'] });
+    setUp.http.expectOne(API + 'policies').flush({ success: 1, result: { policies: ['p'] } });
+    expect(await first).toEqual({ success: 1, result: { policies: ['p'] } });
+    expect(await desk.policies('KEY', true)).toEqual({ success: 1, result: { policies: ['p'] } });
+    expect(await desk.insights_reports('KEY', 2, true)).toEqual({ success: 1, result: ['report'] });
     setUp.http.expectNone(API + 'policies');
     setUp.http.expectNone(API + 'oprix_insights_category_reports');
   });
 
   it('insights_reports with flag false sends every time and holds the later reply', async () => {
     const one = desk.insights_reports('KEY', 1);
-    setUp.http.expectOne(API + 'oprix_insights_category_reports').flush({ result: ['one'] });
+    setUp.http.expectOne(API + 'oprix_insights_category_reports').flush({ success: 1, result: ['one'] });
     await one;
     const two = desk.insights_reports('KEY', 2);
-    setUp.http.expectOne(API + 'oprix_insights_category_reports').flush({ result: ['two'] });
+    setUp.http.expectOne(API + 'oprix_insights_category_reports').flush({ success: 1, result: ['two'] });
     await two;
-    expect(await desk.insights_reports('KEY', 3, true)).toEqual({ result: ['two'] });
+    expect(await desk.insights_reports('KEY', 3, true)).toEqual({ success: 1, result: ['two'] });
   });
 
   it('a failed policies request holds nothing, so the next call with flag true asks again', async () => {
@@ -69,8 +69,8 @@ describe('MyDeskProvider', () => {
     fail(setUp.http.expectOne(API + 'policies'));
     await flushMicrotasks();
     const again = desk.policies('KEY', true);
-    setUp.http.expectOne(API + 'policies').flush({ result: { policies: [] } });
-    expect(await again).toEqual({ result: { policies: [] } });
+    setUp.http.expectOne(API + 'policies').flush({ success: 1, result: { policies: [] } });
+    expect(await again).toEqual({ success: 1, result: { policies: [] } });
     expect(setUp.overlays.toasts).toEqual([]);
   });
 

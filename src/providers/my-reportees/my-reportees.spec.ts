@@ -57,7 +57,7 @@ describe('MyReporteesProvider', () => {
     ],
   ])('%s sends its request and completes with the reply, which it holds', async (_, call, expected) => {
     const pending = call(reportees);
-    const reply = { success: 0, result: expected.endpoint };
+    const reply = { success: 1, result: expected.endpoint };
     expectRequest(setUp.http, expected).flush(reply);
     expect(await pending).toEqual(reply);
     expect(reportees.data).toEqual(reply);
@@ -65,9 +65,10 @@ describe('MyReporteesProvider', () => {
 
   it('with flag true answers with the held reply of any method; a failure never completes', async () => {
     const tree = reportees.emp_reportees('KEY', 'KEY');
-    setUp.http.expectOne(API + 'emp_reportees').flush({ result: { emp_reportees: [] } });
+    setUp.http.expectOne(API + 'emp_reportees').flush({ success: 1, result: { emp_reportees: [] } });
     await tree;
     expect(await reportees.reportee_leave_balance('KEY', '1002', true)).toEqual({
+      success: 1,
       result: { emp_reportees: [] },
     });
     setUp.http.expectNone(API + 'reportee_leave_balance');

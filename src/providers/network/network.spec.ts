@@ -14,6 +14,7 @@ import {
   flushMicrotasks as flush,
 } from '../../testing/web-service-testing';
 import { NetworkProvider, extractData, getQueryString } from './network';
+import { HeldReplies } from '../../shared/held-replies';
 import { WebService, session } from './web-service';
 
 const KEY = TEST_SETTINGS.api_key;
@@ -256,34 +257,27 @@ describe('NetworkProvider failures', () => {
     expect(logged).not.toMatch(/SESSIONKEY|pa55word/);
   });
 
-  it('fails a POST that has no complete reply after 15000 ms and ignores the late reply', async () => {
-    vi.useFakeTimers();
-    const { network, http } = setup();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const outcome = vi.fn();
-    network.POST_SERVICE('login', {}, {}).then(outcome, (e: Error) => outcome(e.message));
-    const req = http.expectOne(`${API}login`);
-    await vi.advanceTimersByTimeAsync(14999);
-    expect(outcome).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(outcome).toHaveBeenCalledWith(expect.stringMatching(/timed out/));
-    expect(req.cancelled).toBe(true);
-  });
-
-  it('gives a GET no time-out of its own', async () => {
-    vi.useFakeTimers();
-    const { network, http } = setup();
-    const reply = network.GET_SERVICE('about', {});
-    const req = http.expectOne(`${API}about`);
-    await vi.advanceTimersByTimeAsync(60000);
-    expect(req.cancelled).toBe(false);
-    req.flush('null');
-    await expect(reply).resolves.toEqual({});
-  });
+  it.each(['POST', 'GET'])(
+    'fails a %s that has no complete reply after 15000 ms and ignores the late reply',
+    async (verb) => {
+      vi.useFakeTimers();
+      const { network, http } = setup();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const outcome = vi.fn();
+      const call = verb === 'POST' ? network.POST_SERVICE('login', {}, {}) : network.GET_SERVICE('login', {});
+      call.then(outcome, (e: Error) => outcome(e.message));
+      const req = http.expectOne(`${API}login`);
+      await vi.advanceTimersByTimeAsync(14999);
+      expect(outcome).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toHaveBeenCalledWith(expect.stringMatching(/timed out/));
+      expect(req.cancelled).toBe(true);
+    },
+  );
 });
 
 describe('offline toast', () => {
-  it('shows once per disconnection while up, again at a POST after it closed, never for a GET', async () => {
+  it('shows once per disconnection while up, again at a request after it closed', async () => {
     const { network, http, status, overlays } = setup();
     void network.POST_SERVICE('a', {}, {});
     expect(overlays.toasts).toHaveLength(0); // nothing before the first disconnect notice
@@ -300,16 +294,21 @@ describe('offline toast', () => {
     overlays.toasts[0].close();
     await flush();
     void network.GET_SERVICE('e', {});
-    expect(overlays.toasts).toHaveLength(1);
-    void network.POST_SERVICE('f', {}, {});
     expect(overlays.toasts).toHaveLength(2);
+    overlays.toasts[1].close();
+    await flush();
+    void network.POST_SERVICE('f', {}, {});
+    expect(overlays.toasts).toHaveLength(3);
 
     status.emit(true);
     void network.POST_SERVICE('g', {}, {});
-    expect(overlays.toasts).toHaveLength(2);
+    void network.GET_SERVICE('h', {});
+    expect(overlays.toasts).toHaveLength(3);
 
     // Being offline never stops a request.
-    answer(...['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((endpoint) => http.expectOne(`${API}${endpoint}`)));
+    answer(
+      ...['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map((endpoint) => http.expectOne(`${API}${endpoint}`)),
+    );
   });
 });
 
@@ -320,10 +319,10 @@ describe('held reply of a service', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
     const second = service.second('k');
-    http.expectOne(`${API}second`).flush('{"result":"from second"}');
-    await expect(second).resolves.toEqual({ result: 'from second' });
+    http.expectOne(`${API}second`).flush('{"success":1,"result":"from second"}');
+    await expect(second).resolves.toEqual({ success: 1, result: 'from second' });
 
-    await expect(service.first('k', true)).resolves.toEqual({ result: 'from second' });
+    await expect(service.first('k', true)).resolves.toEqual({ success: 1, result: 'from second' });
     http.expectNone(`${API}first`);
 
     const settled = vi.fn();
@@ -331,7 +330,7 @@ describe('held reply of a service', () => {
     http.expectOne(`${API}first`).flush('nope', { status: 503, statusText: 'Unavailable' });
     await flush();
     expect(settled).not.toHaveBeenCalled();
-    expect(service.data).toEqual({ result: 'from second' });
+    expect(service.data).toEqual({ success: 1, result: 'from second' });
     expect(overlays.serverErrors).toBe(0);
 
     service.second('k').then(settled, settled);
@@ -339,6 +338,47 @@ describe('held reply of a service', () => {
     await flush();
     expect(settled).not.toHaveBeenCalled();
     expect(overlays.serverErrors).toBe(1);
+  });
+
+  it.each([
+    ['success 0', { success: 0, message: 'Try again later' }],
+    ['success "0"', { success: '0' }],
+    ['no success', { result: ['a'] }],
+    ['success true', { success: true }],
+  ])('hands a refusal (%s) to its caller but never holds it', async (_name, refusal) => {
+    const { http } = setup();
+    const service = TestBed.inject(SampleService);
+    const refused = service.first('k', true);
+    http.expectOne(`${API}first`).flush(refusal);
+    await expect(refused).resolves.toEqual(refusal);
+    expect(service.data).toBeUndefined();
+
+    const again = service.first('k', true);
+    http.expectOne(`${API}first`).flush({ success: '1', result: ['b'] });
+    await expect(again).resolves.toEqual({ success: '1', result: ['b'] });
+    await expect(service.first('k', true)).resolves.toEqual({ success: '1', result: ['b'] });
+    http.expectNone(`${API}first`);
+  });
+
+  it('drops a reply or failure of a request made before a logout: nothing held, shown or toasted', async () => {
+    const { http, overlays } = setup();
+    const service = TestBed.inject(SampleService);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const settled = vi.fn();
+    service.first('k').then(settled, settled);
+    service.second('k').then(settled, settled);
+    TestBed.inject(HeldReplies).forgetAll();
+    http.expectOne(`${API}first`).flush({ success: 1, result: "the first user's" });
+    http.expectOne(`${API}second`).error(new ProgressEvent('error'));
+    await flush();
+    expect(settled).not.toHaveBeenCalled();
+    expect(service.data).toBeUndefined();
+    expect(overlays.serverErrors).toBe(0);
+
+    // The next user's requests are made and held as usual.
+    const next = service.first('k2', true);
+    http.expectOne(`${API}first`).flush({ success: 1, result: 'mine' });
+    await expect(next).resolves.toEqual({ success: 1, result: 'mine' });
   });
 
   it('sends a request with flag when nothing is held yet', async () => {

@@ -5,6 +5,7 @@ import { SETTINGS } from '../../app/settings';
 import { DeviceInfo } from '../../platform/device';
 import { NetworkStatus } from '../../platform/network-status';
 import { Overlays } from '../../platform/overlays';
+import { watchRequest } from '../../shared/send-guard';
 
 /** The web service's JSON reply. */
 export interface ServiceReply {
@@ -20,7 +21,8 @@ export type HeaderRecord = Record<string, HeaderValue>;
 
 /** The version reported to the web service, fixed whatever build is installed. */
 export const APP_VERSION = '0.64';
-export const POST_TIMEOUT_MS = 15000;
+/** No request, GET or POST, waits longer for its reply. */
+export const REQUEST_TIMEOUT_MS = 15000;
 /** Header keys that callers merge in and that belong to a signed-in session. */
 export const SESSION_HEADERS = ['s_auth_key', 'emp_auth_key', 'employee_id'] as const;
 
@@ -124,31 +126,18 @@ export class NetworkProvider {
     params: RequestRecord | false,
     head_params: HeaderRecord = {},
   ): Promise<ServiceReply> {
-    this.onDisconnect();
     const headers = this.mergeHeaders(head_params);
-    const request = this.http
-      .post(this.API_URL + method_name, this.getQueryString(params), {
-        headers,
-        observe: 'response',
-        responseType: 'text',
-      })
-      .pipe(
-        timeout({
-          first: POST_TIMEOUT_MS,
-          with: () => throwError(() => new Error(`Request timed out after ${POST_TIMEOUT_MS} ms`)),
-        }),
-      );
-    return this.complete(method_name, request);
+    const body = this.getQueryString(params);
+    return this.send(method_name, (url) =>
+      this.http.post(url, body, { headers, observe: 'response', responseType: 'text' }),
+    );
   }
 
   GET_SERVICE(method_name: string, head_params: HeaderRecord = {}): Promise<ServiceReply> {
     const headers = this.mergeHeaders(head_params);
-    const request = this.http.get(this.API_URL + method_name, {
-      headers,
-      observe: 'response',
-      responseType: 'text',
-    });
-    return this.complete(method_name, request);
+    return this.send(method_name, (url) =>
+      this.http.get(url, { headers, observe: 'response', responseType: 'text' }),
+    );
   }
 
   /** The header set as it stands, without the keys that hold no value. */
@@ -196,15 +185,25 @@ export class NetworkProvider {
     return headers;
   }
 
-  private async complete(
+  /**
+   * Every request, whatever its verb, shows the offline notice when one is due and ends within
+   * REQUEST_TIMEOUT_MS: a screen or a send guard waiting on it never waits for ever.
+   */
+  private send(
     method_name: string,
-    request: Observable<HttpResponse<string>>,
+    request: (url: string) => Observable<HttpResponse<string>>,
   ): Promise<ServiceReply> {
-    try {
-      const response = await firstValueFrom(request);
-      return this.extractData(response);
-    } catch (err) {
-      return this.handleError(method_name, err);
-    }
+    this.onDisconnect();
+    const timed = request(this.API_URL + method_name).pipe(
+      timeout({
+        first: REQUEST_TIMEOUT_MS,
+        with: () => throwError(() => new Error(`Request timed out after ${REQUEST_TIMEOUT_MS} ms`)),
+      }),
+    );
+    return watchRequest(
+      firstValueFrom(timed)
+        .then((response) => this.extractData(response))
+        .catch((err: unknown) => this.handleError(method_name, err)),
+    );
   }
 }

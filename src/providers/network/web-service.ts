@@ -1,6 +1,8 @@
 import { inject } from '@angular/core';
 import { Overlays } from '../../platform/overlays';
 import { HeldReplies, HoldsReplies } from '../../shared/held-replies';
+import { succeeded } from '../../shared/replies';
+import { dropRequest, sameRequest } from '../../shared/send-guard';
 import { HeaderRecord, NetworkProvider, RequestRecord, ServiceReply } from './network';
 
 export interface CallOptions {
@@ -19,20 +21,9 @@ export function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined);
 }
 
-const failures = new WeakMap<Promise<unknown>, Promise<void>>();
-
-/**
- * Settles when the request of a service call failed (the call itself then never settles); undefined
- * for a promise that is not a service call.
- */
-export function failureOf(call: Promise<unknown>): Promise<void> | undefined {
-  return failures.get(call);
-}
-
-/** Marks `call` as failing when `failure` settles: for a method that wraps another call. */
-export function failsWith<T>(call: Promise<T>, failure: Promise<void> | undefined): Promise<T> {
-  if (failure) failures.set(call, failure);
-  return call;
+function dropped(sent: Promise<unknown>): Promise<ServiceReply> {
+  dropRequest(sent);
+  return never<ServiceReply>();
 }
 
 /** The extra header that nearly every method sends. */
@@ -42,9 +33,10 @@ export function session(s_auth_key: string | null | undefined): HeaderRecord {
 
 /**
  * The request pattern every service follows: one held reply `data` per service (or one per method
- * where the call names it with `heldAs`); with `flag` true and a reply held, that reply is returned
- * without a request; a failed request is logged (and toasted where asked) and never completes the
- * caller.
+ * where the call names it with `heldAs`), kept only when it succeeded; with `flag` true and a reply
+ * held, that reply is returned without a request; a failed request is logged (and toasted where
+ * asked) and never completes the caller; a reply or failure that arrives after a logout changes
+ * nothing and completes nothing.
  */
 export abstract class WebService implements HoldsReplies {
   protected readonly network = inject(NetworkProvider);
@@ -52,8 +44,10 @@ export abstract class WebService implements HoldsReplies {
   data: ServiceReply | undefined;
   private readonly heldReplies = new Map<string, ServiceReply>();
 
+  private readonly registry = inject(HeldReplies);
+
   constructor() {
-    inject(HeldReplies).register(this);
+    this.registry.register(this);
   }
 
   /** Forgets every held reply (at logout: they are the previous user's). */
@@ -89,23 +83,27 @@ export abstract class WebService implements HoldsReplies {
     const slot = options.heldAs;
     const heldReply = slot === undefined ? this.data : this.heldReplies.get(slot);
     if (flag && heldReply) return Promise.resolve(heldReply);
-    let failed!: () => void;
-    const failure = new Promise<void>((resolve) => (failed = resolve));
-    const call = request().then(
+    const session = this.registry.session();
+    const sent = request();
+    const call = sent.then(
       (reply) => {
-        if (options.hold === false) return reply;
-        if (slot === undefined) this.data = reply;
-        else this.heldReplies.set(slot, reply);
+        // A reply to the previous user's request: nothing may be held or shown of it.
+        if (!session.current()) return dropped(sent);
+        // A refusal is shown by its screen but never served again in place of a new request.
+        if (options.hold !== false && succeeded(reply)) {
+          if (slot === undefined) this.data = reply;
+          else this.heldReplies.set(slot, reply);
+        }
         return reply;
       },
       () => {
-        if (options.serverErrorToast) void this.overlays.serverError();
-        options.onFailure?.();
-        failed();
-        return never<ServiceReply>();
+        if (session.current()) {
+          if (options.serverErrorToast) void this.overlays.serverError();
+          options.onFailure?.();
+        }
+        return dropped(sent);
       },
     );
-    failures.set(call, failure);
-    return call;
+    return sameRequest(call, sent);
   }
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HeldReplies } from '../../shared/held-replies';
 import { ProfileProvider } from './profile';
-import { failureOf } from '../network/web-service';
+import { SendGuard } from '../../shared/send-guard';
 import { API, bodyPairs, setUpWebService } from '../../testing/web-service-testing';
 
 describe('ProfileProvider', () => {
@@ -58,7 +58,7 @@ describe('ProfileProvider', () => {
 
   it('keeps read and archive marks apart from the held reply', async () => {
     const notifications = profile.notifications('KEY');
-    http.expectOne(API + 'notifications').flush({ result: { notifications: false } });
+    http.expectOne(API + 'notifications').flush({ success: 1, result: { notifications: false } });
     await notifications;
     const mark = profile.mark_notification('KEY', 7);
     const req = http.expectOne(API + 'mark_notification_status');
@@ -66,7 +66,7 @@ describe('ProfileProvider', () => {
     req.flush({ success: 1 });
     await mark;
     expect(profile.result_notification).toEqual({ success: 1 });
-    expect(profile.data).toEqual({ result: { notifications: false } });
+    expect(profile.data).toEqual({ success: 1, result: { notifications: false } });
   });
 
   it('sends every call with flag false even while a reply is held', async () => {
@@ -86,11 +86,13 @@ describe('ProfileProvider', () => {
     ]);
   });
 
-  it('a failed mark is known as failed, so that a guard waiting on it is lifted', async () => {
+  it('a failed mark lifts a send guard that waits on it, however the wait is written', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const mark = profile.mark_notification_archive('KEY', 4);
+    const guard = new SendGuard();
+    void guard.run(() => profile.mark_notification_archive('KEY', 4).then(() => 'marked'));
     http.expectOne(API + 'mark_notification_archive').flush('', { status: 500, statusText: 'Error' });
-    await expect(failureOf(mark)).resolves.toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(guard.busy).toBe(false);
     vi.restoreAllMocks();
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { RequestRecord, ServiceReply } from '../network/network';
-import { WebService, failsWith, failureOf, session } from '../network/web-service';
+import { WebService, session } from '../network/web-service';
+import { sameRequest } from '../../shared/send-guard';
 import { recordOf } from '../../shared/replies';
 
 /** The notification counters of "notifications_status". */
@@ -113,11 +114,11 @@ export class ProfileProvider extends WebService {
     );
   }
 
-  /** Holds a marking reply; the call keeps its failure, so a send guard tracking it is lifted. */
+  /** Holds a marking reply; the call still stands for its request. */
   private marked(call: Promise<ServiceReply>): Promise<ServiceReply> {
-    return failsWith(
+    return sameRequest(
       call.then((reply) => (this.result_notification = reply)),
-      failureOf(call),
+      call,
     );
   }
 }

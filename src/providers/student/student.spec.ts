@@ -32,13 +32,13 @@ describe('StudentProvider', () => {
 
   it('teacher_class_students sends its request even with a reply held, and hands the caller the failure', async () => {
     const upload = students.upload_student_photo('KEY', 'photo.jpg');
-    setUp.http.expectOne(API + 'student_picture_upload').flush({ msg: 'Saved' });
+    setUp.http.expectOne(API + 'student_picture_upload').flush({ success: 1, msg: 'Saved' });
     await upload;
 
     const pending = students.teacher_class_students('KEY', 3, 7, 2, '', true);
     fail(setUp.http.expectOne(API + 'teacher_class_students'));
     await expect(pending).rejects.toThrow('500 - Server Error');
-    expect(students.data).toEqual({ msg: 'Saved' });
+    expect(students.data).toEqual({ success: 1, msg: 'Saved' });
     expect(setUp.overlays.toasts).toEqual([]);
   });
 
@@ -49,9 +49,12 @@ describe('StudentProvider', () => {
       endpoint: 'student_picture_upload',
       headers: { s_auth_key: 'KEY' },
       body: [['file_name', 'https://check.test/media/a b.jpg']],
-    }).flush({ msg: 'Uploaded' });
-    expect(await pending).toEqual({ msg: 'Uploaded' });
-    expect(await students.upload_student_photo('KEY', 'x.jpg', true)).toEqual({ msg: 'Uploaded' });
+    }).flush({ success: 1, msg: 'Uploaded' });
+    expect(await pending).toEqual({ success: 1, msg: 'Uploaded' });
+    expect(await students.upload_student_photo('KEY', 'x.jpg', true)).toEqual({
+      success: 1,
+      msg: 'Uploaded',
+    });
     setUp.http.expectNone(API + 'student_picture_upload');
 
     let settled = false;
