@@ -350,6 +350,8 @@ interface Opened {
   problems: string[];
   /** The endpoints the screen sent requests to. */
   requested: Set<string>;
+  /** How many requests went to the target endpoint after the first tap. */
+  sentToTarget: number;
 }
 
 /** A weekday in term, which the stand-in's normal replies were taken on. */
@@ -370,6 +372,7 @@ async function openAndLeave(
   vi.setSystemTime(TODAY);
   const problems: string[] = [];
   const requested = new Set<string>();
+  let sentToTarget = 0;
   const report = (what: string) => problems.push(firstLine(what));
   const errorHandler: ErrorHandler = {
     handleError: (error: unknown) => report(`error handler: ${textOfError(error)}`),
@@ -431,7 +434,9 @@ async function openAndLeave(
     const rows = [...expected].filter((row) => row === endpoint || row === key);
     rows.forEach((row) => requested.add(row));
     if (!rows.length) report(`request not in the table: ${key}`);
-    const hostile = answer && targetLive && (target === endpoint || target === key);
+    const targeted = targetLive && (target === endpoint || target === key);
+    if (targeted) sentToTarget++;
+    const hostile = answer && targeted;
     const reply = hostile
       ? answer
       : { body: JSON.stringify(REPLIES[key] ?? REPLIES[endpoint] ?? {}), status: 200 };
@@ -495,7 +500,7 @@ async function openAndLeave(
     vi.restoreAllMocks();
     vi.useRealTimers();
   }
-  return { problems, requested };
+  return { problems, requested, sentToTarget };
 }
 
 /** A case renders a whole screen; on a busy machine the first one of a screen loads its code too. */
@@ -533,4 +538,24 @@ describe('screens answered odd or broken replies', () => {
       CASE_TIME_LIMIT,
     );
   });
+
+  const FAILED = HOSTILE_SHAPES.find((shape) => shape.name.startsWith('HTTP 500'))!;
+  /** The second tap where repeating the first would undo its choice (a tick is toggled). */
+  const TAPPED_AGAIN: Record<string, Tap> = {
+    'EmployeeSearchModalPage share_folder': (p) => p.share_doc(),
+  };
+  it.each(CASES.filter((c) => c.tap))(
+    '$screen, $endpoint: a failed send leaves the tap free to send again',
+    async ({ screen, endpoint, tap }) => {
+      const { problems, sentToTarget } = await openAndLeave(
+        screen,
+        [tap!, TAPPED_AGAIN[`${screen} ${endpoint}`] ?? tap!],
+        endpoint,
+        FAILED.answer(REPLIES[endpoint]),
+      );
+      expect(problems).toEqual([]);
+      expect(sentToTarget).toBe(2);
+    },
+    CASE_TIME_LIMIT,
+  );
 });
