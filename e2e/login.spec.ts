@@ -84,6 +84,33 @@ test.describe('login', () => {
     expect(await app.stored('isAuthenticated')).toBeUndefined();
   });
 
+  for (const [way, submitTwice] of [
+    [
+      'a double click on "Login"',
+      (page: Page) => login(page).getByRole('button', { name: 'Login' }).dblclick(),
+    ],
+    [
+      'Enter pressed twice',
+      (page: Page) => page.keyboard.press('Enter').then(() => page.keyboard.press('Enter')),
+    ],
+  ] as const) {
+    test(`${way} sends one login, and the dashboard loads with one session`, async ({
+      app,
+      page,
+      standIn,
+    }) => {
+      await app.open();
+      await fill(page, '1001', 'demo1234');
+      await submitTwice(page);
+      await expect(page.locator('page-home')).toBeVisible();
+      await expect.poll(async () => (await standIn.requests('profile')).length).toBeGreaterThan(0);
+      await page.waitForTimeout(500);
+      expect(await standIn.requests('login')).toHaveLength(1);
+      const keys = new Set((await standIn.requests('profile')).map((r) => r.headers['s_auth_key']));
+      expect(keys.size).toBe(1);
+    });
+  }
+
   test('a login without a reply leaves the screen usable after 5 s with no message', async ({
     app,
     page,

@@ -103,4 +103,17 @@ describe('LoginPage (older copy)', () => {
     expect(store.snapshot()).toEqual({});
     expect(nav.pages()).toEqual([]);
   });
+
+  it('a second submit while the login is outstanding sends nothing; after a failure one goes', async () => {
+    const { page, http } = setup();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    page.username.set('1001');
+    page.password.set('demo1234');
+    void page.doLogin();
+    void page.doLogin();
+    http.expectOne(API + 'login').flush('down', { status: 500, statusText: 'Server Error' });
+    await flushMicrotasks();
+    void page.doLogin();
+    http.expectOne(API + 'login');
+  });
 });

@@ -11,6 +11,7 @@ import { KeyValueStore } from '../../platform/storage';
 import { LoginProvider } from '../../providers/login/login';
 import { LocalStorageProvider } from '../../providers/local-storage/local-storage';
 import { signedInProfile, storeLogin } from '../../providers/login/user-profile';
+import { LOGIN_INDICATOR_MS, OneLogin } from '../login/one-login';
 
 /**
  * The older login screen, reached only through the named entry "login". Kept as it was: no hints,
@@ -34,6 +35,7 @@ export class LoginPage {
   protected readonly localStorage = inject(LocalStorageProvider);
 
   readonly username = signal('');
+  private readonly sending = new OneLogin();
   readonly password = signal('');
 
   submit(event: Event): void {
@@ -48,9 +50,13 @@ export class LoginPage {
       void this.overlays.info('Login Error', 'All fields are rquired', 'OK');
       return;
     }
+    await this.sending.run(() => this.signIn(username, password));
+  }
+
+  private async signIn(username: string, password: string): Promise<void> {
     // Closed only by a successful reply; otherwise it ends with its duration.
-    const loading = this.overlays.loading('Logging in...', 5000);
-    const reply = await this.login.load(username, password);
+    const loading = this.overlays.loading('Logging in...', LOGIN_INDICATOR_MS);
+    const reply = await this.sending.reply(this.login.load(username, password));
     const profile = signedInProfile(reply);
     if (!profile) return;
     storeLogin(this.store, reply, profile);

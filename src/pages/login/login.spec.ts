@@ -179,6 +179,41 @@ describe('LoginPage', () => {
     http.expectOne(`${API}login`);
   });
 
+  it('a second submit while the login is outstanding sends nothing; after its 5 s indicator one goes, and only the newer reply counts', async () => {
+    vi.useFakeTimers();
+    try {
+      const { page, http, created, nav } = setup();
+      page.username.set('0042');
+      page.password.set('demo1234');
+      void page.doLogin();
+      void page.doLogin();
+      const first = http.expectOne(`${API}login`);
+      await vi.advanceTimersByTimeAsync(4999);
+      void page.doLogin();
+      http.expectNone(`${API}login`);
+      await vi.advanceTimersByTimeAsync(1);
+      void page.doLogin();
+      const second = http.expectOne(`${API}login`);
+      first.flush(JSON.stringify({ success: 1, result: { profile: { ...PROFILE, s_auth_key: 'old' } } }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(created).not.toHaveBeenCalled();
+      second.flush(JSON.stringify({ success: 1, result: { profile: PROFILE } }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(created).toHaveBeenCalledTimes(1);
+      expect(created.mock.calls[0][0]).toMatchObject({ s_auth_key: 'sess-1' });
+      expect(nav.roots).toEqual(['HomePage']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('after a refused login a second submit goes at once', async () => {
+    const { page, http } = setup();
+    await submit(page, http, { success: 0, message: 'Invalid credentials' });
+    void page.doLogin();
+    http.expectOne(`${API}login`);
+  });
+
   it('"Forgot Password" makes the password-request screen the root', () => {
     const { element, nav } = setup();
     (element.querySelector('button.forgot') as HTMLElement).click();

@@ -9,6 +9,7 @@ import { LoginProvider } from '../../providers/login/login';
 import { LocalStorageProvider } from '../../providers/local-storage/local-storage';
 import { signedInProfile, storeLogin } from '../../providers/login/user-profile';
 import { messageOf } from '../../shared/replies';
+import { LOGIN_INDICATOR_MS, OneLogin } from './one-login';
 
 @Component({
   selector: 'page-login',
@@ -28,6 +29,7 @@ export class LoginPage {
 
   /** The Employee ID stays text: leading zeros are part of it. */
   readonly username = signal('');
+  private readonly sending = new OneLogin();
   readonly password = signal('');
   protected readonly icons = LOGIN_ICON_PATHS;
 
@@ -44,8 +46,12 @@ export class LoginPage {
       void this.overlays.info('Login Error', 'All fields are rquired', 'OK');
       return;
     }
-    const loading = this.overlays.loading('Logging in...', 5000);
-    const reply = await this.login.load(username, password);
+    await this.sending.run(() => this.signIn(username, password));
+  }
+
+  private async signIn(username: string, password: string): Promise<void> {
+    const loading = this.overlays.loading('Logging in...', LOGIN_INDICATOR_MS);
+    const reply = await this.sending.reply(this.login.load(username, password));
     const profile = signedInProfile(reply);
     if (!profile) {
       loading.dismiss();
