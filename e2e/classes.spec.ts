@@ -307,7 +307,12 @@ test.describe('class attendance', () => {
     await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0, { timeout: 8000 });
     await pickDay(page, app, later);
     await expect(sheet(page).locator('.student:not(.unlisted)')).toHaveCount(6);
-    for (let i = 0; i < 6; i++) await statuses(page).nth(i).click();
+    const before = await statuses(page).allTextContents();
+    for (let i = 0; i < 6; i++) {
+      await statuses(page).nth(i).click();
+      // Each mark drawn before the next tap, so that what is read below is what was marked.
+      await expect(statuses(page).nth(i)).not.toHaveText(before[i]);
+    }
     const marked = await statuses(page).allTextContents();
     await lateAnswered;
 
