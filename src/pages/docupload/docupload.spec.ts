@@ -520,15 +520,25 @@ describe('DocuploadPage', () => {
       expect(o.rows()).toContain('Results');
       expect(overlays.toasts.at(-1)!.message).toBe('Name taken');
 
-      void o.page.rename_folder(o.page.repository()[0], 'Plans');
+      void o.page.rename_folder(o.page.repository()[0], ' Plans ');
       const done = http.expectOne(API + 'rename_folder');
       expect(bodyPairs(done)).toEqual([
         ['folder_id', '1'],
-        ['folder_name', 'Plans'],
+        ['folder_name', ' Plans '],
       ]);
+      // The list shows the name as the web service keeps it.
       done.flush({ success: 1, message: 'Renamed', result: [{ id: 1, name: 'Plans', type: 'folder' }] });
       await o.stable();
-      expect(o.rows()).toEqual(['Plans']);
+      expect(o.page.repository().map((item) => item.name)).toEqual(['Plans']);
+
+      // Answered without a list: the row and the search take the new name.
+      void o.page.rename_folder(o.page.repository()[0], 'Lesson Plans');
+      http.expectOne(API + 'rename_folder').flush({ success: 1, message: 'Renamed' });
+      await o.stable();
+      o.page.searchTerm = 'lesson';
+      o.page.filterItems();
+      await o.stable();
+      expect(o.rows()).toEqual(['Lesson Plans']);
     });
 
     it('delete asks first: Cancel leaves nothing selected; Confirm deletes file or folder in the target folder', async () => {

@@ -229,10 +229,12 @@ export class DocuploadPage {
   /**
    * A reply's list of one folder's items, for the request numbered `ticket`: written into the held
    * tree unless a later request's reply is held for that folder, and then shown if it is the
-   * folder shown.
+   * folder shown. True when it was written.
    */
-  private applyLevel(folder: Id, list: RepositoryItem[] | undefined, ticket: number): void {
-    if (list && this.held.apply(folder, list, ticket, this.breadcrum())) this.showChanged(folder);
+  private applyLevel(folder: Id, list: RepositoryItem[] | undefined, ticket: number): boolean {
+    if (!list || !this.held.apply(folder, list, ticket, this.breadcrum())) return false;
+    this.showChanged(folder);
+    return true;
   }
 
   /**
@@ -617,10 +619,11 @@ export class DocuploadPage {
       const reply = await track(this.life.keep(call()));
       if (succeeded(reply)) {
         item.name = name;
-        this.applyLevel(folder, listAsResult(reply), ticket);
-        // Also where no list came, or a newer list of the folder is held: the item has its new name.
-        this.held.patch(folder, item.id, { name }, this.breadcrum());
-        this.showChanged(folder);
+        // Where no list came, or a newer list of the folder is held, the held item takes the name.
+        if (!this.applyLevel(folder, listAsResult(reply), ticket)) {
+          this.held.patch(folder, item.id, { name }, this.breadcrum());
+          this.showChanged(folder);
+        }
       }
       this.loadings.closeAll();
       this.presentToast(messageOf(reply));
