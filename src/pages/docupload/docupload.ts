@@ -383,10 +383,8 @@ export class DocuploadPage {
     );
   }
 
-  /** Adds the id to the selection; gives the selection that results. */
-  private addToSelection(id: Id): Id[] {
+  private addToSelection(id: Id): void {
     this.selected_files.update((ids) => (ids.some((i) => sameId(i, id)) ? ids : [...ids, id]));
-    return this.selected_files();
   }
 
   private chooseCopy(): void {
