@@ -316,4 +316,122 @@ test.describe('document repository', () => {
       ['titles[]', 'Whiteboard'],
     ]);
   });
+
+  test.describe('replies that arrive while the user does something else', () => {
+    const waitForIndicatorToClose = (page: Page) =>
+      expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 7000 });
+    const openFromHome = async (screen: Locator, folder: string) => {
+      await screen.locator('.breadcrumb ion-button', { hasText: 'Home' }).click();
+      await expect(screen.locator('.breadcrumb ion-button')).toHaveText(['Home']);
+      await screen.locator('.item-name', { hasText: folder }).click();
+    };
+
+    test('a delete confirmed while a paste is answered deletes the item it was chosen for', async ({
+      app,
+      page,
+      standIn,
+    }) => {
+      const key = String(await app.stored('s_auth_key'));
+      const screen = screenOf(page);
+      await screen.locator('.item-name', { hasText: 'Reports' }).click();
+      await row(screen, 'Results').getByRole('button', { name: 'More' }).click();
+      await sheet(page).getByRole('button', { name: 'Copy' }).click();
+      await openFromHome(screen, 'Lesson Plans');
+      const pasted = await standIn.call(
+        'copy_files',
+        { 'selected_files[]': '10', to_folder: '1', from_folder: '9' },
+        key,
+      );
+      await standIn.script('copy_files', { delay: 9000, body: pasted });
+      await screen.locator('.selection-bar ion-button', { hasText: 'Paste' }).click();
+      await waitForIndicatorToClose(page);
+
+      await row(screen, 'Class Photo').getByRole('button', { name: 'More' }).click();
+      await sheet(page).getByRole('button', { name: 'Delete' }).click();
+      const confirm = presented(page, 'ion-alert');
+      await expect(confirm.locator('.alert-title')).toHaveText('Class Photo');
+      await expect(presented(page, 'ion-toast')).toContainText('Files copied successfully', {
+        timeout: 9000,
+      });
+      await expect(screen.locator('.selection-label')).toHaveText('Selected Files (1)');
+      await confirm.getByRole('button', { name: 'Confirm' }).click();
+      await expect(presented(page, 'ion-toast')).toContainText('File deleted successfully');
+      await expect(names(screen)).toHaveText(['Term 1', 'Term 2', 'Results']);
+      const [deleted] = await standIn.requests('delete_files');
+      expect(deleted.body).toEqual([
+        ['parent_folder_id', '1'],
+        ['selected_files[]', '6'],
+      ]);
+    });
+
+    test('a move answered after the user reopened its source folder takes the file out of that list', async ({
+      app,
+      page,
+      standIn,
+    }) => {
+      const key = String(await app.stored('s_auth_key'));
+      const screen = screenOf(page);
+      await screen.locator('.item-name', { hasText: 'Reports' }).click();
+      await row(screen, 'Results').getByRole('button', { name: 'More' }).click();
+      await sheet(page).getByRole('button', { name: 'Move' }).click();
+      await openFromHome(screen, 'Lesson Plans');
+      // The web service moves the file at once and answers late; the root is loaded again before it
+      // has moved it, so Reports still lists it.
+      const before = await standIn.call('get_repository_data', { parent_folder_id: '0' }, key);
+      const moved = await standIn.call(
+        'move_files',
+        { 'selected_files[]': '10', to_folder: '1', from_folder: '9' },
+        key,
+      );
+      await standIn.script('move_files', { delay: 9000, body: moved });
+      await standIn.script('get_repository_data', { body: before });
+      await screen.locator('.selection-bar ion-button', { hasText: 'Move' }).click();
+      await waitForIndicatorToClose(page);
+      await openFromHome(screen, 'Reports');
+      await expect(names(screen)).toHaveText(['Results', 'Staff Meeting']);
+
+      await expect(presented(page, 'ion-toast')).toContainText('Files moved successfully', { timeout: 9000 });
+      await expect(names(screen)).toHaveText(['Staff Meeting']);
+      await screen.locator('ion-searchbar input').fill('res');
+      await expect(screen.locator('.no-items')).toHaveText('No items to displayed.');
+      await screen.locator('ion-searchbar input').fill('');
+      await expect(names(screen)).toHaveText(['Staff Meeting']);
+    });
+
+    test("an earlier create's late reply does not undo a rename answered since", async ({
+      app,
+      page,
+      standIn,
+    }) => {
+      const key = String(await app.stored('s_auth_key'));
+      const screen = screenOf(page);
+      // The web service creates the folder at once; its answer, with "notes", comes late.
+      const created = await standIn.call(
+        'create_folder',
+        { folder_name: 'Alpha', parent_folder_id: '0' },
+        key,
+      );
+      await standIn.script('create_folder', { delay: 9000, body: created });
+      await screen.locator('ion-fab > ion-fab-button').click();
+      await screen.getByRole('button', { name: 'New folder' }).click();
+      const prompt = presented(page, 'ion-alert');
+      await prompt.locator('input').fill('Alpha');
+      await prompt.getByRole('button', { name: 'Create' }).click();
+      await waitForIndicatorToClose(page);
+
+      await row(screen, 'notes').getByRole('button', { name: 'More' }).click();
+      await sheet(page).getByRole('button', { name: 'Rename' }).click();
+      await presented(page, 'ion-alert').locator('input').fill('memo');
+      await presented(page, 'ion-alert').getByRole('button', { name: 'Rename' }).click();
+      const renamed = ['Lesson Plans', 'System Documents', 'Reports', 'memo', 'Timetable', 'Alpha'];
+      await expect(names(screen)).toHaveText(renamed);
+
+      await expect(presented(page, 'ion-toast')).toContainText('Folder created successfully', {
+        timeout: 9000,
+      });
+      await expect(names(screen)).toHaveText(renamed);
+      await screen.locator('ion-searchbar input').fill('memo');
+      await expect(names(screen)).toHaveText(['memo']);
+    });
+  });
 });

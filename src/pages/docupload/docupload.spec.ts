@@ -520,15 +520,25 @@ describe('DocuploadPage', () => {
       expect(o.rows()).toContain('Results');
       expect(overlays.toasts.at(-1)!.message).toBe('Name taken');
 
-      void o.page.rename_folder(o.page.repository()[0], 'Plans');
+      void o.page.rename_folder(o.page.repository()[0], ' Plans ');
       const done = http.expectOne(API + 'rename_folder');
       expect(bodyPairs(done)).toEqual([
         ['folder_id', '1'],
-        ['folder_name', 'Plans'],
+        ['folder_name', ' Plans '],
       ]);
+      // The list shows the name as the web service keeps it.
       done.flush({ success: 1, message: 'Renamed', result: [{ id: 1, name: 'Plans', type: 'folder' }] });
       await o.stable();
-      expect(o.rows()).toEqual(['Plans']);
+      expect(o.page.repository().map((item) => item.name)).toEqual(['Plans']);
+
+      // Answered without a list: the row and the search take the new name.
+      void o.page.rename_folder(o.page.repository()[0], 'Lesson Plans');
+      http.expectOne(API + 'rename_folder').flush({ success: 1, message: 'Renamed' });
+      await o.stable();
+      o.page.searchTerm = 'lesson';
+      o.page.filterItems();
+      await o.stable();
+      expect(o.rows()).toEqual(['Lesson Plans']);
     });
 
     it('delete asks first: Cancel leaves nothing selected; Confirm deletes file or folder in the target folder', async () => {
@@ -775,6 +785,229 @@ describe('DocuploadPage', () => {
       el.querySelector<HTMLElement>('.item-name')!.click();
       await fixture.whenStable();
       expect(names()).toEqual(['Inner']);
+    });
+  });
+
+  describe('replies that arrive while the user does something else', () => {
+    const named = (o: Awaited<ReturnType<typeof open>>, name: string) =>
+      o.page.repository().find((item) => item.name === name)!;
+    const search = async (o: Awaited<ReturnType<typeof open>>, text: string) => {
+      o.page.searchTerm = text;
+      o.page.filterItems();
+      await o.stable();
+      return o.rows();
+    };
+
+    it('a delete confirmed while a paste is answered sends the item it was chosen for', async () => {
+      const o = await open();
+      o.page.present_actions(named(o, 'Results'));
+      await o.choose('Copy');
+      await o.click('.item-name', 'Lesson Plans');
+      await o.click('.item-name', 'Term 1');
+      void o.page.do_past();
+      const paste = http.expectOne(API + 'copy_files');
+      o.page.present_actions(named(o, 'Worksheet'));
+      await o.choose('Delete');
+      paste.flush({
+        success: 1,
+        message: 'Files copied successfully',
+        result: {
+          repository: [
+            file(3, 'Week 1 Plan', 'pdf', 2),
+            file(4, 'Worksheet', 'doc', 2),
+            file(40, 'Results', 'xls', 2),
+          ],
+        },
+      });
+      await o.stable();
+      // The question still names what it deletes.
+      expect(o.el.querySelector('.selection-label')?.textContent).toBe('Selected Files (1)');
+      o.alertButton('Confirm').handler!();
+      const deleted = http.expectOne(API + 'delete_files');
+      expect(bodyPairs(deleted)).toEqual([
+        ['parent_folder_id', '2'],
+        ['selected_files[]', '4'],
+      ]);
+      deleted.flush({
+        success: 1,
+        message: 'File deleted successfully',
+        result: [file(3, 'Week 1 Plan', 'pdf', 2), file(40, 'Results', 'xls', 2)],
+      });
+      await o.stable();
+      expect([o.rows(), o.page.selected_files()]).toEqual([['Week 1 Plan', 'Results'], []]);
+    });
+
+    it('a delete or rename confirmed after a reload changed the shown folder acts in the folder that listed the item', async () => {
+      const o = await open();
+      await o.click('.item-name', 'Lesson Plans');
+      void o.page.navigate_to(-1);
+      const home = http.expectOne(API + 'get_repository_data');
+      o.page.present_actions(named(o, 'Term 1'));
+      await o.choose('Rename');
+      o.page.present_actions(named(o, 'Empty'));
+      await o.choose('Delete');
+      home.flush({ result: { repository: tree() } });
+      await o.stable();
+      expect(o.crumbs()).toEqual(['Home']);
+
+      o.alertButton('Confirm').handler!();
+      const deleted = http.expectOne(API + 'delete_folder');
+      expect(bodyPairs(deleted)).toEqual([
+        ['parent_folder_id', '1'],
+        ['folder_id', '5'],
+      ]);
+      deleted.flush({
+        success: 1,
+        message: 'Folder deleted successfully',
+        result: [tree()[0].repository![0]],
+      });
+      await o.stable();
+      // The root stays on screen; the folder's own held level lost the deleted one.
+      expect(o.rows()).toHaveLength(7);
+      await o.click('.item-name', 'Lesson Plans');
+      expect(o.rows()).toEqual(['Term 1']);
+
+      // The rename prompt, still up behind, renames in that folder too.
+      const prompt = overlays.alerts.find((a) => a.title === 'Rename')!;
+      const button = prompt.buttons.find((b) => (b as { text: string }).text === 'Rename');
+      (button as { handler: (values: unknown) => void }).handler({ name: 'Term A' });
+      http.expectOne(API + 'rename_folder').flush({
+        success: 1,
+        message: 'Folder renamed successfully',
+        result: [{ ...tree()[0].repository![0], name: 'Term A' }],
+      });
+      await o.stable();
+      expect(o.rows()).toEqual(['Term A']);
+    });
+
+    it('a Copy or Move chosen while a paste is out stays pending with its own selection', async () => {
+      const o = await open();
+      o.page.present_actions(named(o, 'Results'));
+      await o.choose('Copy');
+      await o.click('.item-name', 'Lesson Plans');
+      await o.click('.item-name', 'Term 1');
+      void o.page.do_past();
+      const paste = http.expectOne(API + 'copy_files');
+      o.page.present_actions(named(o, 'Worksheet'));
+      await o.choose('Copy');
+      paste.flush({ success: 1, message: 'Files copied successfully', result: { repository: [] } });
+      await o.stable();
+      expect([o.page.copy(), o.page.selected_files()]).toEqual([true, [4]]);
+      expect(o.texts('.selection-bar ion-button')).toEqual(['Paste', 'Cancel']);
+    });
+
+    it('a move answered after the user reopened its source folder takes the file out of the list shown and the search', async () => {
+      const o = await open();
+      await o.click('.item-name', 'Lesson Plans');
+      await o.click('.item-name', 'Term 1');
+      o.page.present_actions(named(o, 'Week 1 Plan'));
+      await o.choose('Move');
+      await o.click('.breadcrumb ion-button', 'Lesson Plans');
+      http.expectOne(API + 'get_repository_data').flush({ result: { repository: tree()[0].repository } });
+      await o.stable();
+      await o.click('.item-name', 'Empty');
+      void o.page.do_move();
+      const move = http.expectOne(API + 'move_files');
+      // Meanwhile back to the source, reloaded before the web service moved the file.
+      await o.click('.breadcrumb ion-button', 'Lesson Plans');
+      http.expectOne(API + 'get_repository_data').flush({ result: { repository: tree()[0].repository } });
+      await o.stable();
+      await o.click('.item-name', 'Term 1');
+      expect(o.rows()).toEqual(['Week 1 Plan', 'Worksheet']);
+
+      move.flush({
+        success: 1,
+        message: 'Files moved successfully',
+        result: { repository: [file(3, 'Week 1 Plan', 'pdf', 5)] },
+      });
+      await o.stable();
+      expect(o.rows()).toEqual(['Worksheet']);
+      expect(await search(o, 'week')).toEqual([]);
+      await search(o, '');
+      // Its stale row is gone, so no action can be chosen on it; the target holds it.
+      await o.click('.breadcrumb ion-button', 'Lesson Plans');
+      http
+        .expectOne(API + 'get_repository_data')
+        .flush({ result: { repository: o.page.data[0].repository } });
+      await o.stable();
+      await o.click('.item-name', 'Empty');
+      expect(o.rows()).toEqual(['Week 1 Plan']);
+    });
+
+    it("an earlier create's late list does not undo a rename answered since", async () => {
+      const o = await open();
+      void o.page.create_folder('Alpha');
+      const create = http.expectOne(API + 'create_folder');
+      const alpha = { id: 90, name: 'Alpha', type: 'folder', repository: [] };
+      void o.page.rename_file(named(o, 'notes'), 'memo');
+      const renamed = tree().map((item) => (item.name === 'notes' ? { ...item, name: 'memo' } : item));
+      http
+        .expectOne(API + 'rename_file')
+        .flush({ success: 1, message: 'File renamed successfully', result: [...renamed, alpha] });
+      await o.stable();
+      create.flush({ success: 1, message: 'Folder created successfully', result: [...tree(), alpha] });
+      await o.stable();
+      expect(o.rows()).toContain('memo');
+      expect(o.rows()).not.toContain('notes');
+      expect(overlays.toasts.at(-1)!.message).toBe('Folder created successfully');
+      expect(await search(o, 'memo')).toEqual(['memo']);
+      expect(await search(o, 'alp')).toEqual(['Alpha']);
+    });
+
+    it("a reload's late list keeps what a change answered since brought, in the folder and below it", async () => {
+      const o = await open();
+      await o.click('.item-name', 'Lesson Plans');
+      void o.page.navigate_to(0);
+      void o.page.navigate_to(-1);
+      const [plans, home] = http.match(API + 'get_repository_data');
+      void o.page.rename_folder(named(o, 'Term 1'), 'Term A');
+      const termA = { ...tree()[0].repository![0], name: 'Term A' };
+      http.expectOne(API + 'rename_folder').flush({
+        success: 1,
+        message: 'Folder renamed successfully',
+        result: [termA, tree()[0].repository![1]],
+      });
+      await o.stable();
+      expect(o.rows()).toEqual(['Term A', 'Empty']);
+      plans.flush({ result: { repository: tree()[0].repository } });
+      home.flush({ result: { repository: tree() } });
+      await o.stable();
+      expect(o.crumbs()).toEqual(['Home']);
+      await o.click('.item-name', 'Lesson Plans');
+      expect(o.rows()).toEqual(['Term A', 'Empty']);
+    });
+
+    it('a share that closes after the list was replaced marks the item as the list now holds it', async () => {
+      const o = await open();
+      let close!: (result: unknown) => void;
+      nav.openModal = (page: string) => (
+        nav.modals.push({ page, params: {} }),
+        new Promise((r) => (close = r))
+      );
+      o.page.present_actions(named(o, 'Results'));
+      await o.choose('Share');
+      void o.page.create_folder('Alpha');
+      http
+        .expectOne(API + 'create_folder')
+        .flush({ success: 1, message: 'Folder created successfully', result: tree() });
+      await o.stable();
+      close({ flag: true, shared_with: [{ emp_name: 'Nadia Iqbal' }] });
+      await o.stable();
+      expect(o.page.selected_files()).toEqual([]);
+      o.page.present_actions(named(o, 'Results'));
+      await o.choose('Share Info');
+      expect(nav.modals.at(-1)).toMatchObject({ page: 'FolderSharedWithPage' });
+    });
+
+    it("a delete of another item while one is out is sent; the same item's is not", async () => {
+      const o = await open();
+      void o.page.delete_file(named(o, 'Results'));
+      void o.page.delete_file(named(o, 'Results'));
+      void o.page.delete_file(named(o, 'notes'));
+      expect(http.match(API + 'delete_files').map((r) => bodyPairs(r)[1])).toEqual([
+        ['selected_files[]', '10'],
+        ['selected_files[]', '12'],
+      ]);
     });
   });
 

@@ -76,6 +76,17 @@ const FILE_ICONS: Record<string, string> = {
 /** Ids come as numbers or digit texts; both forms of the same id are equal. */
 const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 
+/** One send guard per key: a second tap for the same thing sends nothing, one for another thing goes. */
+class GuardsByKey {
+  private readonly guards = new Map<string, SendGuard>();
+
+  for(key: string): SendGuard {
+    let guard = this.guards.get(key);
+    if (!guard) this.guards.set(key, (guard = new SendGuard()));
+    return guard;
+  }
+}
+
 /** "Document Repository": the user's own folder tree, its operations and the upload queue. */
 @Component({
   selector: 'page-docupload',
@@ -122,9 +133,10 @@ export class DocuploadPage {
   private readonly life = new Lifetime();
   /** Folder loads: only the reply to the level chosen last is shown. */
   private readonly levels = this.life.loads('level');
-  private readonly creating = new SendGuard();
-  private readonly renaming = new SendGuard();
-  private readonly deleting = new SendGuard();
+  /** Per folder and name, and per item. */
+  private readonly creating = new GuardsByKey();
+  private readonly renaming = new GuardsByKey();
+  private readonly deleting = new GuardsByKey();
   private readonly pasting = new SendGuard();
   private readonly moving = new SendGuard();
   private readonly uploading = new SendGuard();
@@ -155,6 +167,13 @@ export class DocuploadPage {
 
   /** Paste and Move are refused in the folder the selection came from. */
   readonly inSourceFolder = computed(() => sameId(this.current_folder(), this.copy_from()));
+
+  /**
+   * How often Copy and Move were chosen: a paste's or a move's reply ends the pending copy or move
+   * only when no new one was chosen while it was out.
+   */
+  private copiesChosen = 0;
+  private movesChosen = 0;
 
   /** A long press must not also open the row when the finger lifts. */
   private pressTimer: ReturnType<typeof setTimeout> | undefined;
@@ -190,14 +209,40 @@ export class DocuploadPage {
     if (message !== '') void this.overlays.toast(message, 3000, '');
   }
 
+  /** The held items of the shown folder: what the list shows and the search reads. */
+  private shownLevel(): RepositoryItem[] {
+    return this.held.levelOf(this.targetFolder(), this.breadcrum()) ?? [];
+  }
+
   /**
-   * A reply's list of one folder's items: written into the held tree, and shown while that folder
-   * is the one shown (a reply for a folder the user has left only updates the tree).
+   * Shows the held items of the shown folder again after a reply changed `folder` in the held tree,
+   * when that is the folder shown now (wherever the user has gone since the request), through the
+   * search in the bar.
    */
-  private applyLevel(folder: Id, list: RepositoryItem[] | undefined): void {
-    if (!list) return;
-    this.held.setLevel(folder, list, this.breadcrum());
-    if (String(folder) === String(this.targetFolder())) this.repository.set(list);
+  private showChanged(folder: Id): void {
+    if (!sameId(folder, this.targetFolder())) return;
+    const term = (this.searchTerm ?? '').toLowerCase();
+    const level = this.shownLevel();
+    this.repository.set(term ? this.matching(level, term) : [...level]);
+  }
+
+  /**
+   * A reply's list of one folder's items, for the request numbered `ticket`: written into the held
+   * tree unless a later request's reply is held for that folder, and then shown if it is the
+   * folder shown. True when it was written.
+   */
+  private applyLevel(folder: Id, list: RepositoryItem[] | undefined, ticket: number): boolean {
+    if (!list || !this.held.apply(folder, list, ticket, this.breadcrum())) return false;
+    this.showChanged(folder);
+    return true;
+  }
+
+  /**
+   * Empties the selection when it is still the one an action took; a newer selection, made while
+   * its request was out, stays.
+   */
+  private releaseSelection(taken: Id[]): void {
+    if (this.selected_files() === taken) this.selected_files.set([]);
   }
 
   // ---- browsing
@@ -205,14 +250,15 @@ export class DocuploadPage {
   async load_data(): Promise<void> {
     this.loadings.show('Loading...');
     const current = this.levels.next();
+    const ticket = this.held.ticket();
     const reply = await this.life.keep(this.repo.list_repository(this.s_auth_key));
     if (!current()) return;
     const list = listUnderRepository(reply);
     if (list) {
-      this.held.setLevel(0, list);
+      this.held.apply(0, list, ticket);
       this.breadcrum.set([]);
       this.current_folder.set(0);
-      this.repository.set(list);
+      this.repository.set([...this.shownLevel()]);
     }
     this.loadings.closeAll();
   }
@@ -244,6 +290,7 @@ export class DocuploadPage {
     const target: Id = crumb && Number(crumb.id) > 0 ? crumb.id : 0;
     this.loadings.show('Loading...');
     const current = this.levels.next();
+    const ticket = this.held.ticket();
     const reply = await this.life.keep(
       this.repo.get_repository_data(this.s_auth_key, { parent_folder_id: target }),
     );
@@ -251,19 +298,21 @@ export class DocuploadPage {
     const list = listUnderRepository(reply);
     if (list) {
       const crumbs = crumb && target !== 0 ? this.breadcrum().slice(0, index + 1) : [];
-      this.held.setLevel(target, list, crumbs);
+      // A change answered since this load was sent is newer than its list: the held items stay.
+      this.held.apply(target, list, ticket, crumbs);
       this.breadcrum.set(crumbs);
       this.current_folder.set(target);
-      this.repository.set(list);
+      this.repository.set([...this.shownLevel()]);
     }
     this.loadings.closeAll();
   }
 
   filterItems(): void {
-    const last = this.breadcrum().at(-1);
-    const source = last ? listOf<RepositoryItem>(last.repository) : this.data;
-    const term = (this.searchTerm ?? '').toLowerCase();
-    this.repository.set(source.filter((item) => textOf(item.name).toLowerCase().includes(term)));
+    this.repository.set(this.matching(this.shownLevel(), (this.searchTerm ?? '').toLowerCase()));
+  }
+
+  private matching(level: RepositoryItem[], term: string): RepositoryItem[] {
+    return level.filter((item) => textOf(item.name).toLowerCase().includes(term));
   }
 
   get_icon(item: RepositoryItem): string | undefined {
@@ -338,6 +387,16 @@ export class DocuploadPage {
     this.selected_files.update((ids) => (ids.some((i) => sameId(i, id)) ? ids : [...ids, id]));
   }
 
+  private chooseCopy(): void {
+    this.copiesChosen++;
+    this.copy.set(true);
+  }
+
+  private chooseMove(): void {
+    this.movesChosen++;
+    this.cut.set(true);
+  }
+
   present_actions(item: RepositoryItem): void {
     void this.sheet.run(() => {
       this.selected_files.set([]);
@@ -346,21 +405,26 @@ export class DocuploadPage {
     });
   }
 
+  /**
+   * The item's entries. Each acts on this item in the folder shown now, the one that lists it,
+   * whatever replies change the selection or the shown folder before the user confirms.
+   */
   list_options(item: RepositoryItem): ActionSheetButton[] {
+    const folder = this.targetFolder();
     const buttons: ActionSheetButton[] = [];
     if (item.type !== 'folder') {
       buttons.push(
         {
           text: 'Copy',
           handler: () => {
-            this.copy.set(true);
+            this.chooseCopy();
             this.addToSelection(item.id);
           },
         },
         {
           text: 'Move',
           handler: () => {
-            this.cut.set(true);
+            this.chooseMove();
             this.addToSelection(item.id);
           },
         },
@@ -372,17 +436,17 @@ export class DocuploadPage {
           text: 'Share',
           handler: () => {
             this.addToSelection(item.id);
-            void this.openEmployeeSearch(item);
+            void this.openEmployeeSearch(item, folder);
           },
         },
         { text: 'Share Info', handler: () => void this.shareInfo(item) },
-        { text: 'Rename', handler: () => void this.rename_modal(item) },
+        { text: 'Rename', handler: () => void this.rename_modal(item, folder) },
         {
           text: 'Delete',
           role: 'destructive',
           handler: () => {
             this.addToSelection(item.id);
-            void this.presentConfirm(item);
+            void this.presentConfirm(item, folder);
           },
         },
       );
@@ -399,8 +463,8 @@ export class DocuploadPage {
     const buttons: ActionSheetButton[] = [];
     if (this.selected_files().length) {
       buttons.push(
-        { text: 'Copy', handler: () => this.copy.set(true) },
-        { text: 'Move', handler: () => this.cut.set(true) },
+        { text: 'Copy', handler: () => this.chooseCopy() },
+        { text: 'Move', handler: () => this.chooseMove() },
       );
     }
     buttons.push({ text: 'Cancel', role: 'cancel' });
@@ -414,12 +478,16 @@ export class DocuploadPage {
     }
     await this.pasting.run(async (track) => {
       const to = this.current_folder();
-      const body = { selected_files: this.selected_files(), to_folder: to, from_folder: this.copy_from() };
+      const copied = this.selected_files();
+      const chosen = this.copiesChosen;
+      const body = { selected_files: copied, to_folder: to, from_folder: this.copy_from() };
       this.loadings.show('Coppying...');
+      const ticket = this.held.ticket();
       const reply = await track(this.life.keep(this.repo.past_files(this.s_auth_key, body)));
-      this.applyLevel(to, listUnderRepository(reply));
-      this.copy.set(false);
-      this.selected_files.set([]);
+      this.applyLevel(to, listUnderRepository(reply), ticket);
+      // A copy chosen while this one was out is still pending.
+      if (this.copiesChosen === chosen) this.copy.set(false);
+      this.releaseSelection(copied);
       this.loadings.closeAll();
       this.presentToast(messageOf(reply));
     });
@@ -434,14 +502,28 @@ export class DocuploadPage {
       const to = this.current_folder();
       const from = this.copy_from();
       const moved = this.selected_files();
+      const chosen = this.movesChosen;
       const body = { selected_files: moved, to_folder: to, from_folder: from };
       this.loadings.show('Moving...');
+      const ticket = this.held.ticket();
       const reply = await track(this.life.keep(this.repo.move_files(this.s_auth_key, body)));
-      // The moved files have left their folder: its held level must not offer them any more.
-      if (succeeded(reply)) this.held.remove(from, moved, this.breadcrum());
-      this.applyLevel(to, listUnderRepository(reply));
-      this.cut.set(false);
-      this.selected_files.set([]);
+      const list = listUnderRepository(reply);
+      this.applyLevel(to, list, ticket);
+      if (succeeded(reply)) {
+        const crumbs = this.breadcrum();
+        // The moved files have left their folder and are in the target, even where a newer list
+        // of either folder (answered before the move was made) is held.
+        this.held.remove(from, moved, ticket, crumbs);
+        this.held.addMissing(
+          to,
+          (list ?? []).filter((item) => moved.some((id) => sameId(id, item.id))),
+          crumbs,
+        );
+        this.showChanged(from);
+        this.showChanged(to);
+      }
+      if (this.movesChosen === chosen) this.cut.set(false);
+      this.releaseSelection(moved);
       this.loadings.closeAll();
       this.presentToast(messageOf(reply));
     });
@@ -478,18 +560,20 @@ export class DocuploadPage {
   }
 
   async create_folder(name: string): Promise<void> {
-    await this.creating.run(async (track) => {
-      const parent = this.targetFolder();
+    const parent = this.targetFolder();
+    await this.creating.for(`${parent}/${name}`).run(async (track) => {
       this.loadings.show('Saving...');
       const body = { folder_name: name, parent_folder_id: parent };
+      const ticket = this.held.ticket();
       const reply = await track(this.life.keep(this.repo.create_folder(this.s_auth_key, body)));
-      this.applyLevel(parent, listAsResult(reply));
+      this.applyLevel(parent, listAsResult(reply), ticket);
       this.loadings.closeAll();
       this.presentToast(messageOf(reply));
     });
   }
 
-  rename_modal(item: RepositoryItem): Promise<string | undefined> {
+  /** `folder`: the folder that lists the item, taken when its sheet was opened. */
+  rename_modal(item: RepositoryItem, folder: Id = this.targetFolder()): Promise<string | undefined> {
     return this.overlays.alert({
       title: 'Rename',
       message: 'Enter a new name for this item.',
@@ -500,83 +584,108 @@ export class DocuploadPage {
           text: 'Rename',
           handler: (values: { name?: string }) => {
             const name = values?.name ?? '';
-            void (item.type === 'folder' ? this.rename_folder(item, name) : this.rename_file(item, name));
+            void (item.type === 'folder'
+              ? this.rename_folder(item, name, folder)
+              : this.rename_file(item, name, folder));
           },
         },
       ],
     });
   }
 
-  rename_folder(item: RepositoryItem, name: string): Promise<void> {
-    return this.rename(item, name, () =>
+  rename_folder(item: RepositoryItem, name: string, folder: Id = this.targetFolder()): Promise<void> {
+    return this.rename(item, name, folder, () =>
       this.repo.rename_folder(this.s_auth_key, { folder_id: item.id, folder_name: name }),
     );
   }
 
-  rename_file(item: RepositoryItem, name: string): Promise<void> {
-    return this.rename(item, name, () =>
+  rename_file(item: RepositoryItem, name: string, folder: Id = this.targetFolder()): Promise<void> {
+    return this.rename(item, name, folder, () =>
       this.repo.rename_file(this.s_auth_key, { file_id: item.id, file_name: name }),
     );
   }
 
-  private async rename(item: RepositoryItem, name: string, call: () => Promise<ServiceReply>): Promise<void> {
-    await this.renaming.run(async (track) => {
-      // The item is a row of the shown folder: its siblings come back.
-      const level = this.targetFolder();
+  private async rename(
+    item: RepositoryItem,
+    name: string,
+    folder: Id,
+    call: () => Promise<ServiceReply>,
+  ): Promise<void> {
+    await this.renaming.for(`${item.type}:${item.id}`).run(async (track) => {
       this.loadings.show('Saving...');
+      const ticket = this.held.ticket();
       const reply = await track(this.life.keep(call()));
       if (succeeded(reply)) {
         item.name = name;
-        const list = listAsResult(reply);
-        if (list) this.applyLevel(level, list);
-        // The renamed record may be the one shown: a fresh list lets the row show its new name.
-        else this.repository.set([...this.repository()]);
+        // Where no list came, or a newer list of the folder is held, the held item takes the name.
+        if (!this.applyLevel(folder, listAsResult(reply), ticket)) {
+          this.held.patch(folder, item.id, { name }, this.breadcrum());
+          this.showChanged(folder);
+        }
       }
       this.loadings.closeAll();
       this.presentToast(messageOf(reply));
     });
   }
 
-  async presentConfirm(item: RepositoryItem): Promise<void> {
+  /** `folder`: the folder that lists the item, taken when its sheet was opened. */
+  async presentConfirm(item: RepositoryItem, folder: Id = this.targetFolder()): Promise<void> {
+    // The selection that names the item while the question is up.
+    const taken = this.selected_files();
     await this.overlays.alert({
       title: textOf(item.name),
       message: 'Are you sure to delete this item?',
       buttons: [
-        { text: 'Cancel', role: 'cancel', handler: () => this.selected_files.set([]) },
+        { text: 'Cancel', role: 'cancel', handler: () => this.releaseSelection(taken) },
         {
           text: 'Confirm',
-          handler: () => void (item.type === 'folder' ? this.delete_folder(item) : this.delete_file(item)),
+          handler: () =>
+            void (item.type === 'folder'
+              ? this.delete_folder(item, folder, taken)
+              : this.delete_file(item, folder, taken)),
         },
       ],
     });
   }
 
-  delete_folder(item: RepositoryItem): Promise<void> {
-    return this.deleted(() =>
-      this.repo.delete_repo_folder(this.s_auth_key, {
-        parent_folder_id: this.targetFolder(),
-        folder_id: item.id,
-      }),
+  delete_folder(
+    item: RepositoryItem,
+    folder: Id = this.targetFolder(),
+    taken = this.selected_files(),
+  ): Promise<void> {
+    return this.deleted(item, folder, taken, () =>
+      this.repo.delete_repo_folder(this.s_auth_key, { parent_folder_id: folder, folder_id: item.id }),
     );
   }
 
-  delete_file(item: RepositoryItem): Promise<void> {
-    void item;
-    return this.deleted(() =>
-      this.repo.delete_repo_file(this.s_auth_key, {
-        parent_folder_id: this.targetFolder(),
-        selected_files: this.selected_files(),
-      }),
+  /** Deletes the file it was confirmed for, never what the selection holds by the time it is sent. */
+  delete_file(
+    item: RepositoryItem,
+    folder: Id = this.targetFolder(),
+    taken = this.selected_files(),
+  ): Promise<void> {
+    return this.deleted(item, folder, taken, () =>
+      this.repo.delete_repo_file(this.s_auth_key, { parent_folder_id: folder, selected_files: [item.id] }),
     );
   }
 
-  private async deleted(call: () => Promise<ServiceReply>): Promise<void> {
-    await this.deleting.run(async (track) => {
-      const parent = this.targetFolder();
+  private async deleted(
+    item: RepositoryItem,
+    folder: Id,
+    taken: Id[],
+    call: () => Promise<ServiceReply>,
+  ): Promise<void> {
+    await this.deleting.for(`${item.type}:${item.id}`).run(async (track) => {
       this.loadings.show('Deleting...');
+      const ticket = this.held.ticket();
       const reply = await track(this.life.keep(call()));
-      this.selected_files.set([]);
-      this.applyLevel(parent, listAsResult(reply));
+      this.releaseSelection(taken);
+      this.applyLevel(folder, listAsResult(reply), ticket);
+      if (succeeded(reply)) {
+        // Gone also where a newer list of the folder, answered before the delete was made, is held.
+        this.held.remove(folder, [item.id], ticket, this.breadcrum());
+        this.showChanged(folder);
+      }
       this.loadings.closeAll();
       this.presentToast(messageOf(reply));
     });
@@ -584,17 +693,21 @@ export class DocuploadPage {
 
   // ---- sharing
 
-  async openEmployeeSearch(item: RepositoryItem): Promise<void> {
+  /** `folder`: the folder that lists the item, taken when its sheet was opened. */
+  async openEmployeeSearch(item: RepositoryItem, folder: Id = this.targetFolder()): Promise<void> {
+    const taken = this.selected_files();
     await this.opening.run(async () => {
       const result = await this.nav.openModal<ShareModalResult | undefined>('EmployeeSearchModalPage', {
         data: item,
         s_auth_key: this.s_auth_key,
       });
       if (!this.life.isAlive) return;
-      this.selected_files.set([]);
+      this.releaseSelection(taken);
       if (result?.flag) {
         item.shared_with = result.shared_with;
-        this.repository.set([...this.repository()]);
+        // The list may have been replaced while the search was open: its record of the item too.
+        this.held.patch(folder, item.id, { shared_with: result.shared_with }, this.breadcrum());
+        this.showChanged(folder);
       }
     });
   }
@@ -678,12 +791,13 @@ export class DocuploadPage {
         folder_id: folder,
       };
       this.loadings.show('Uploading...');
+      const ticket = this.held.ticket();
       const reply = await track(this.life.keep(this.repo.post_files_data(this.s_auth_key, body)));
       if (succeeded(reply)) {
         const keys = new Set(sent.map((e) => e.key));
         this.queue.update((list) => list.filter((e) => !keys.has(e.key)));
       }
-      this.applyLevel(folder, listUnderRepository(reply));
+      this.applyLevel(folder, listUnderRepository(reply), ticket);
       this.loadings.closeAll();
       this.presentToast(messageOf(reply));
     });

@@ -2,50 +2,94 @@ import { HeldTree, listAsResult, listUnderRepository } from './held-tree';
 import type { RepositoryItem } from './repository-item';
 
 const names = (list: RepositoryItem[] | undefined) => list?.map((item) => item.name);
+const file = (id: number, name: string): RepositoryItem => ({ id, name, type: 'file' });
 
-function held(): HeldTree {
-  const tree = new HeldTree();
-  tree.root = [
+function rootList(): RepositoryItem[] {
+  return [
     {
       id: 1,
       name: 'Plans',
       type: 'folder',
-      repository: [
-        { id: '2', name: 'Term 1', type: 'folder', repository: [{ id: 3, name: 'Week', type: 'file' }] },
-      ],
+      repository: [{ id: '2', name: 'Term 1', type: 'folder', repository: [file(3, 'Week')] }],
     },
-    { id: 4, name: 'notes', type: 'file' },
+    file(4, 'notes'),
   ];
+}
+
+function held(): HeldTree {
+  const tree = new HeldTree();
+  tree.apply(0, rootList(), tree.ticket());
   return tree;
 }
 
 describe('HeldTree', () => {
   it.each([
-    ['the root', 0, ['Plans', 'notes'], ['New']],
-    ['a folder at the root', 1, ['Term 1'], ['New']],
-    ['a nested folder named by a digit text', '2', ['Week'], ['New']],
-    ['a nested folder named by a number', 2, ['Week'], ['New']],
-  ])('writes a reply into %s', (_, folder, before, after) => {
+    ['the root', 0, ['Plans', 'notes']],
+    ['a folder at the root', 1, ['Term 1']],
+    ['a nested folder named by a digit text', '2', ['Week']],
+    ['a nested folder named by a number', 2, ['Week']],
+  ])('writes a reply into %s', (_, folder, before) => {
     const tree = held();
     expect(names(tree.level(folder))).toEqual(before);
-    tree.setLevel(folder, [{ id: 9, name: 'New', type: 'file' }]);
-    expect(names(tree.level(folder))).toEqual(after);
+    expect(tree.apply(folder, [file(9, 'New')], tree.ticket())).toBe(true);
+    expect(names(tree.level(folder))).toEqual(['New']);
   });
 
   it('a folder it does not hold is written into the opened record that stands for it', () => {
     const tree = held();
     const opened: RepositoryItem = { id: 7, name: 'From a reply', type: 'folder', repository: [] };
-    tree.setLevel(7, [{ id: 8, name: 'Inside', type: 'file' }], [opened]);
+    tree.apply(7, [file(8, 'Inside')], tree.ticket(), [opened]);
     expect(names(opened.repository)).toEqual(['Inside']);
     expect(tree.level(7)).toBeUndefined();
+    expect(names(tree.levelOf(7, [opened]))).toEqual(['Inside']);
   });
 
-  it('drops moved files from their folder only', () => {
+  it("an earlier request's list that arrives after a later one's is not written", () => {
     const tree = held();
-    tree.remove(0, ['4']);
-    tree.remove('2', [3, 99]);
+    const create = tree.ticket();
+    const rename = tree.ticket();
+    expect(tree.apply(0, [file(4, 'memo')], rename)).toBe(true);
+    expect(tree.apply(0, [file(4, 'notes'), file(5, 'Alpha')], create)).toBe(false);
+    expect(names(tree.root)).toEqual(['memo']);
+    // A load sent after both is newer than either.
+    expect(tree.apply(0, [file(4, 'memo'), file(5, 'Alpha')], tree.ticket())).toBe(true);
+    expect(names(tree.root)).toEqual(['memo', 'Alpha']);
+  });
+
+  it('a sub-folder keeps the items of a later request when an earlier list of a folder above it arrives', () => {
+    const tree = held();
+    const rootLoad = tree.ticket();
+    const renameInTerm = tree.ticket();
+    tree.apply('2', [file(3, 'Week 1')], renameInTerm);
+    tree.apply(0, rootList(), rootLoad);
+    expect(names(tree.level(2))).toEqual(['Week 1']);
+    expect(names(tree.level(1))).toEqual(['Term 1']);
+    // A list of the sub-folder from before the root load is older than what the root load brought.
+    const plans = tree.ticket();
+    const reload = tree.ticket();
+    tree.apply(0, rootList(), reload);
+    expect(tree.apply(1, [file(6, 'Old')], plans)).toBe(false);
+    expect(names(tree.level(1))).toEqual(['Term 1']);
+  });
+
+  it('drops moved files from their folder only; an earlier list of that folder does not bring them back', () => {
+    const tree = held();
+    const load = tree.ticket();
+    const move = tree.ticket();
+    tree.remove(0, ['4'], move);
+    tree.remove('2', [3, 99], move);
     expect(names(tree.root)).toEqual(['Plans']);
     expect(tree.level(2)).toEqual([]);
+    expect(tree.apply(0, rootList(), load)).toBe(false);
+    expect(names(tree.root)).toEqual(['Plans']);
+  });
+
+  it('adds files moved in that it does not hold, and sets fields of one held item', () => {
+    const tree = held();
+    tree.addMissing(1, [file(10, 'Results'), { id: '2', name: 'Term 1 again', type: 'folder' }]);
+    expect(names(tree.level(1))).toEqual(['Term 1', 'Results']);
+    tree.patch(0, '4', { name: 'memo', shared_with: [{ emp_name: 'Nadia' }] });
+    expect(tree.root[1]).toMatchObject({ id: 4, name: 'memo', shared_with: [{ emp_name: 'Nadia' }] });
   });
 
   it.each([

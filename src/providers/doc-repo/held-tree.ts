@@ -23,21 +23,60 @@ export function listAsResult(reply: ServiceReply | undefined): RepositoryItem[] 
  * The user's tree as the browser holds it: the root level and, inside each folder record, its
  * children. A reply's list is written into the level it belongs to, so that searching and
  * reopening a folder show what the web service last sent for it.
+ *
+ * Replies may arrive in any order. Each request is numbered when it is sent (`ticket`), and each
+ * folder remembers the number of the request its held items came from: a reply to an earlier
+ * request never overwrites what a later one brought, in that folder or in any folder below it.
  */
 export class HeldTree {
   root: RepositoryItem[] = [];
+  private issued = 0;
+  private readonly heldFrom = new Map<string, number>();
+
+  /** Numbers a request that reads or changes a folder's items; take it when the request is sent. */
+  ticket(): number {
+    return ++this.issued;
+  }
 
   /**
-   * Makes `list` the items of `folder` (0 for the root): in every held record of that folder, and
-   * in `opened` (the breadcrumb), whose records may come from a reply that replaced their level.
+   * Writes a reply's `list` as the items of `folder` (0 for the root), unless the folder already
+   * holds the reply to a later request. Sub-folders in `list` whose held items came from a later
+   * request keep those. True when the list was written.
    */
-  setLevel(folder: Id, list: RepositoryItem[], opened: RepositoryItem[] = []): void {
-    if (sameId(folder, 0)) {
-      this.root = list;
-      return;
+  apply(folder: Id, list: RepositoryItem[], ticket: number, opened: RepositoryItem[] = []): boolean {
+    if (this.from(folder) > ticket) return false;
+    this.keepNewer(list, ticket, opened);
+    this.setLevel(folder, list, opened);
+    this.heldFrom.set(String(folder), ticket);
+    return true;
+  }
+
+  /**
+   * Drops the items with these ids from the held level of `folder` (after they were moved away).
+   * The change is the web service's answer to request `ticket`: an earlier request's list of the
+   * folder, arriving later, would bring the items back, so it is not taken any more.
+   */
+  remove(folder: Id, ids: Id[], ticket: number, opened: RepositoryItem[] = []): void {
+    const level = this.levelOf(folder, opened);
+    if (level) {
+      const kept = level.filter((item) => !ids.some((id) => sameId(id, item.id)));
+      this.setLevel(folder, kept, opened);
     }
-    for (const record of [...this.records(folder), ...opened.filter((o) => sameId(o.id, folder))]) {
-      record.repository = list;
+    this.heldFrom.set(String(folder), Math.max(this.from(folder), ticket));
+  }
+
+  /** Appends to the held level of `folder` those of `items` it does not hold yet (files moved into it). */
+  addMissing(folder: Id, items: RepositoryItem[], opened: RepositoryItem[] = []): void {
+    const level = this.levelOf(folder, opened);
+    if (!level) return;
+    const missing = items.filter((item) => !level.some((held) => sameId(held.id, item.id)));
+    if (missing.length) this.setLevel(folder, [...level, ...missing], opened);
+  }
+
+  /** Sets fields of the item `id` in the held level of `folder` (a share's new recipients, a new name). */
+  patch(folder: Id, id: Id, fields: Partial<RepositoryItem>, opened: RepositoryItem[] = []): void {
+    for (const item of this.levelOf(folder, opened) ?? []) {
+      if (sameId(item.id, id)) Object.assign(item, fields);
     }
   }
 
@@ -48,15 +87,46 @@ export class HeldTree {
     return record ? listOf<RepositoryItem>(record.repository) : undefined;
   }
 
-  /** Drops the items with these ids from the held level of `folder` (after they were moved away). */
-  remove(folder: Id, ids: Id[], opened: RepositoryItem[] = []): void {
-    const level = this.level(folder) ?? opened.find((o) => sameId(o.id, folder))?.repository;
-    if (!level) return;
-    this.setLevel(
-      folder,
-      listOf<RepositoryItem>(level).filter((item) => !ids.some((id) => sameId(id, item.id))),
-      opened,
-    );
+  /** The held items of `folder`, or those of the opened record that stands for it. */
+  levelOf(folder: Id, opened: RepositoryItem[] = []): RepositoryItem[] | undefined {
+    const record = opened.find((o) => sameId(o.id, folder));
+    return this.level(folder) ?? (record ? listOf<RepositoryItem>(record.repository) : undefined);
+  }
+
+  /**
+   * Makes `list` the items of `folder`: in every held record of that folder, and in `opened` (the
+   * breadcrumb), whose records may come from a reply that replaced their level.
+   */
+  private setLevel(folder: Id, list: RepositoryItem[], opened: RepositoryItem[]): void {
+    if (sameId(folder, 0)) {
+      this.root = list;
+      return;
+    }
+    for (const record of [...this.records(folder), ...opened.filter((o) => sameId(o.id, folder))]) {
+      record.repository = list;
+    }
+  }
+
+  /** Number of the request whose reply `folder` holds; 0 for one held from no numbered request. */
+  private from(folder: Id): number {
+    return this.heldFrom.get(String(folder)) ?? 0;
+  }
+
+  /**
+   * In a list about to be written for request `ticket`: a sub-folder already holding a later
+   * request's items keeps them; every other sub-folder now holds this request's items.
+   */
+  private keepNewer(list: RepositoryItem[], ticket: number, opened: RepositoryItem[]): void {
+    for (const item of list) {
+      if (item.type !== 'folder') continue;
+      if (this.from(item.id) > ticket) {
+        const newer = this.levelOf(item.id, opened);
+        if (newer) item.repository = newer;
+      } else {
+        this.heldFrom.set(String(item.id), ticket);
+        this.keepNewer(listOf<RepositoryItem>(item.repository), ticket, opened);
+      }
+    }
   }
 
   /** Every folder record with this id, at any depth. */
