@@ -579,6 +579,33 @@ describe('TeacherClassStudentsPage', () => {
       },
     );
 
+    it('a start time picked while another day was drawn changes no student of that day', async () => {
+      const view = await open(day([student('3101', 'PP')]));
+      view.q('.student .name')[0].click();
+      await view.settle();
+      view.q('.panel button')[2].click();
+      await view.settle();
+      picker.answers = [new Date(2026, 11, 24)];
+      view.q('.day')[0].click();
+      await view.settle();
+      const thursday = http.expectOne(API + 'teacher_class_students');
+      let answerTime!: (d: Date) => void;
+      vi.spyOn(picker, 'show').mockImplementationOnce(() => new Promise((resolve) => (answerTime = resolve)));
+      view.q('.start-time .time')[0].click();
+      await view.settle();
+      answer(thursday, day([student('3201', 'T', { att_date: '2026-12-24' })]));
+      await view.settle();
+      answerTime(new Date(2026, 11, 24, 9, 40));
+      await view.settle();
+      view.q('.student .name')[0].click();
+      await view.settle();
+      view.q('.panel button')[2].click();
+      await view.settle();
+      expect(view.text('.start-time .time')).toEqual(['8:00 AM']);
+      const req = await save(view, { success: 1, message: 'Saved' });
+      expect(JSON.parse(bodyPairs(req)[5][1]).tardiness).toBe('');
+    });
+
     it("a day picked while another loads leaves one indicator, closed by the later day's reply", async () => {
       const view = await open(day([student('3101', 'PP')]));
       picker.answers = [new Date(2026, 10, 3), new Date(2026, 10, 4)];

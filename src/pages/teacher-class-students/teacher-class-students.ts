@@ -202,12 +202,15 @@ export class TeacherClassStudentsPage implements OnInit {
 
   /** Starts the shared start-time picker for a tardy student. */
   async pick_start_time(index: number): Promise<void> {
+    const student = this.class_students()[index];
     let picked: Date;
     try {
       picked = await this.picker.show({ date: timeOfDay(this.strat_time()), mode: 'time', is24Hour: false });
     } catch {
       return;
     }
+    // Another day's list drawn while the picker was open: the time was for a student no longer shown.
+    if (this.class_students()[index] !== student) return;
     this.set_timing(picked, index);
   }
 
