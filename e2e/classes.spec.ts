@@ -28,6 +28,49 @@ function lastSchoolDay(): Date {
 }
 
 const postedDay = (d: Date) => `${d.getDate()}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+const dayLabel = (d: Date) => `${pad(d.getDate())} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+
+/** The school day before `day`. */
+function schoolDayBefore(day: Date): Date {
+  const d = new Date(day);
+  do d.setDate(d.getDate() - 1);
+  while (d.getDay() === 0 || d.getDay() === 6);
+  return d;
+}
+
+/** A class day of one unmarked student, as the web service would send it for `day`. */
+const otherDayReply = (day: Date) => ({
+  success: 1,
+  action: 1,
+  result: {
+    students: [
+      {
+        br_std_id: 99999,
+        student_id: '9999',
+        std_name: 'OTHER DAY',
+        att_status: '',
+        att_date: isoDay(day),
+        acad_year_id: 14,
+      },
+    ],
+    addtional_students: [],
+    addtional_students_add: 'Y',
+    note: '',
+  },
+});
+
+/** Waits for the reply to the sheet's load of `day`. */
+const dayAnswered = (page: Page, day: Date) =>
+  page.waitForResponse(
+    (r) =>
+      r.url().endsWith('/teacher_class_students') &&
+      (r.request().postData() ?? '').includes(`att_date=${encodeURIComponent(postedDay(day))}`),
+    { timeout: 15000 },
+  );
+
+/** Waits until the indicator has closed, by itself if need be. */
+const indicatorClosed = (page: Page) =>
+  expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0, { timeout: 8000 });
 
 const noLoading = (page: Page) =>
   expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
@@ -48,6 +91,17 @@ async function openClasses(page: Page, app: { hooks: { openPage(n: string): Prom
 async function openFirstSheet(page: Page, app: { hooks: { openPage(n: string): Promise<void> } }) {
   const list = await openClasses(page, app);
   await list.locator('.class-card').first().getByRole('button', { name: 'Mark Attendance' }).click();
+}
+
+/** Sets the students' codes through their panels. */
+async function markAll(page: Page, codes: string[]) {
+  for (const [i, code] of codes.entries()) {
+    const card = sheet(page).locator('.student:not(.unlisted)').nth(i);
+    await card.locator('.name').click();
+    await card.locator('.panel button', { hasText: code }).click();
+    await card.locator('.name').click();
+  }
+  await expect(statuses(page)).toHaveText(codes);
 }
 
 async function pickDay(page: Page, app: { hooks: { answerPicker(v: string): Promise<void> } }, day: Date) {
@@ -306,18 +360,14 @@ test.describe('class attendance', () => {
     await noLoading(page);
     await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0, { timeout: 8000 });
     await pickDay(page, app, later);
-    await expect(sheet(page).locator('.student:not(.unlisted)')).toHaveCount(6);
-    const before = await statuses(page).allTextContents();
-    for (let i = 0; i < 6; i++) {
-      await statuses(page).nth(i).click();
-      // Each mark drawn before the next tap, so that what is read below is what was marked.
-      await expect(statuses(page).nth(i)).not.toHaveText(before[i]);
-    }
-    const marked = await statuses(page).allTextContents();
+    // The toolbar names the later day once its list is drawn.
+    await expect(sheet(page).locator('.day')).toContainText(dayLabel(later));
+    await noLoading(page);
+    const marked = ['A', 'PP', 'PO', 'PP', 'E', 'PP'];
+    await markAll(page, marked);
     await lateAnswered;
 
-    const label = `${pad(later.getDate())} ${MONTHS[later.getMonth()]} ${later.getFullYear()}`;
-    await expect(sheet(page).locator('.day')).toContainText(label);
+    await expect(sheet(page).locator('.day')).toContainText(dayLabel(later));
     await expect(sheet(page).locator('.student .name')).not.toContainText(['Late Reply']);
     await expect(statuses(page)).toHaveText(marked);
 
@@ -326,6 +376,131 @@ test.describe('class attendance', () => {
     await expect(page.locator('page-student-attendence-summary')).toBeVisible();
     const [save] = await standIn.requests('save_class_attendance');
     expect(save.body[0]).toEqual(['att_date', isoDay(later)]);
+  });
+
+  test('a picked day whose list fails to load leaves the toolbar and the save on the day shown', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.startSignedIn('1002');
+    await openFirstSheet(page, app);
+    await noLoading(page);
+    const shown = lastSchoolDay();
+    const other = schoolDayBefore(shown);
+    await pickDay(page, app, shown);
+    await expect(sheet(page).locator('.day')).toContainText(dayLabel(shown));
+    await noLoading(page);
+
+    await standIn.script('teacher_class_students', { status: 500, body: { message: 'down' } });
+    const failed = dayAnswered(page, other);
+    await pickDay(page, app, other);
+    await failed;
+    await indicatorClosed(page);
+    await expect(sheet(page).locator('.day')).toContainText(dayLabel(shown));
+    for (let i = 0; i < 6; i++) await statuses(page).nth(i).click();
+
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    await presented(page, 'ion-alert').getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.locator('page-student-attendence-summary')).toBeVisible();
+    const [save] = await standIn.requests('save_class_attendance');
+    expect(save.body[0]).toEqual(['att_date', isoDay(shown)]);
+  });
+
+  test('a day whose list arrives while the save prompt is open is drawn after the save; Confirm posts the day counted', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.startSignedIn('1002');
+    await openFirstSheet(page, app);
+    await noLoading(page);
+    const shown = lastSchoolDay();
+    const other = schoolDayBefore(shown);
+    await pickDay(page, app, shown);
+    await expect(sheet(page).locator('.day')).toContainText(dayLabel(shown));
+    await noLoading(page);
+    const marked = ['PP', 'A', 'PP', 'PO', 'PP', 'PP'];
+    await markAll(page, marked);
+
+    await standIn.script('teacher_class_students', { delay: 8000, body: otherDayReply(other) });
+    const arrived = dayAnswered(page, other);
+    await pickDay(page, app, other);
+    await indicatorClosed(page);
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    const prompt = presented(page, 'ion-alert');
+    await expect(prompt.locator('.alert-message')).toHaveText(
+      'Present Physically: 4\nPresent Online: 1\nTardy: 0\nAbsent: 1\nLeave: 0\nExempted: 0',
+      { useInnerText: true },
+    );
+    await arrived;
+    await page.waitForTimeout(300);
+    await expect(sheet(page).locator('.day')).toContainText(dayLabel(shown));
+    await expect(statuses(page)).toHaveText(marked);
+
+    await prompt.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.locator('page-student-attendence-summary')).toBeVisible();
+    const [save] = await standIn.requests('save_class_attendance');
+    expect(save.body[0]).toEqual(['att_date', isoDay(shown)]);
+    const sent = save.body.slice(5).map(([, value]) => JSON.parse(value));
+    expect(sent.map((s) => s.att_status)).toEqual(marked);
+    expect(sent.map((s) => s.student_id)).not.toContain('9999');
+
+    // The day picked before the save shows once it has ended, with its own list.
+    await app.hooks.pressBack();
+    await expect(sheet(page).locator('.day')).toContainText(dayLabel(other));
+    await expect(sheet(page).locator('.student:not(.unlisted) .name')).toHaveText(['Other Day']);
+  });
+
+  test('a student found for one type no longer counts once another type is chosen', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.startSignedIn('1002');
+    await openFirstSheet(page, app);
+    await noLoading(page);
+    await pickDay(page, app, lastSchoolDay());
+    await noLoading(page);
+    await sheet(page).getByRole('button', { name: 'Add Additional Student' }).click();
+    const form = page.locator('page-add-additional-student');
+    await form.getByText('Student of another section').click();
+    await form.getByPlaceholder('Enter Student ID *').fill('3501');
+    await standIn.script('find_additional_student', {
+      delay: 7000,
+      body: {
+        success: 1,
+        message: '',
+        result: {
+          system_id: 'KV-083501',
+          acad_year_id: 14,
+          std_name: 'SAAD MIRZA',
+          picture: '',
+          class_name: 'Class 8',
+          section_name: 'Green',
+          branch_id: '12',
+          br_name: 'Kestrelvane School, Gulberg Campus',
+        },
+      },
+    });
+    const answered = page.waitForResponse((r) => r.url().endsWith('/find_additional_student'), {
+      timeout: 15000,
+    });
+    await form.getByRole('button', { name: 'Search student' }).click();
+    await indicatorClosed(page);
+    await form.getByText('Student of another class').click();
+    await answered;
+    await page.waitForTimeout(300);
+    await expect(form.locator('.found-student')).toHaveCount(0);
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect(presented(page, 'ion-toast')).toContainText('Please fill the required fields');
+    expect(await standIn.requests('add_additional_student')).toEqual([]);
+
+    // Searched again for the type chosen, the student counts, and the change of ID undoes it.
+    await form.getByRole('button', { name: 'Search student' }).click();
+    await expect(form.locator('.found-student h3')).toHaveText('Saad Mirza');
+    await form.getByPlaceholder('Enter Student ID *').fill('3502');
+    await expect(form.locator('.found-student')).toHaveCount(0);
   });
 
   test('an unlisted entry without a parent opens quietly; a search that finds nothing saves nothing', async ({

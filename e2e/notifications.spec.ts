@@ -1,5 +1,6 @@
 import { test, expect } from './support/fixtures';
 import type { Locator, Page } from '@playwright/test';
+import { presented } from './support/overlays';
 
 const inbox = (page: Page) => page.locator('page-notifications');
 const cards = (screen: Locator) => screen.locator('app-notification-card');
@@ -81,5 +82,34 @@ test.describe('notifications', () => {
     await expect(archive.locator('ion-item-sliding')).toHaveCount(0);
     await expect(card(archive, 'Staff Meeting').getByRole('button', { name: 'Mark as Read' })).toBeVisible();
     await expect(card(archive, 'Annual Sports Day').locator('.action')).toHaveCount(0);
+  });
+
+  test('a mark the web service refuses shows its message and leaves the card, the badge and the count', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await page.locator('page-home button.bell').click();
+    await expect(cards(inbox(page))).toHaveCount(5);
+    const meeting = card(inbox(page), 'Staff Meeting');
+    await standIn.script('mark_notification_status', {
+      body: { success: 0, message: 'This notice was withdrawn' },
+    });
+    await meeting.getByRole('button', { name: 'Mark as Read' }).click();
+    await expect(presented(page, 'ion-toast')).toContainText('This notice was withdrawn');
+    await expect(meeting.getByRole('button', { name: 'Mark as Read' })).toBeVisible();
+    await expect(meeting.locator('.notification')).not.toHaveClass(/read/);
+
+    await standIn.script('mark_notification_archive', { body: { success: '0' } });
+    const sliding = inbox(page)
+      .locator('ion-item-sliding')
+      .filter({ has: page.getByRole('heading', { name: 'Staff Meeting' }) });
+    await (await uncoverArchive(page, sliding)).click();
+    await expect.poll(async () => (await standIn.requests('mark_notification_archive')).length).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(cards(inbox(page))).toHaveCount(5);
+    expect(await app.hooks.badge()).toBe(4);
+    await app.hooks.pressBack();
+    await expect(page.locator('page-home .bell-badge')).toHaveText('4');
   });
 });

@@ -168,7 +168,7 @@ test('daily status: a double tap on "+" opens one form; a refused save shows its
   await expect(cards(page)).toHaveCount(3);
 });
 
-test('direct reports: a late reply of a deeper level never replaces the level the breadcrumb shows', async ({
+test('direct reports: a slow drill-down superseded by a breadcrumb tap never replaces the level shown', async ({
   app,
   page,
   standIn,
@@ -176,16 +176,40 @@ test('direct reports: a late reply of a deeper level never replaces the level th
   const names = await openTopLevel(app, page);
   await standIn.script('emp_reportees', {
     body: { success: 1, result: { emp_reportees: [{ employee_id: '2001', emp_name: 'Hamza Ali' }] } },
-    delay: 2000,
+    delay: 7000,
   });
+  const deeper = page.waitForResponse(
+    (r) => r.url().endsWith('/emp_reportees') && r.request().headers()['emp_auth_key'] === '0042',
+    { timeout: 15000 },
+  );
   await card(page, 'Omar Farooq').locator('.drill-down').click();
-  await expect(crumbs(page)).toHaveText(['Sara Ahmed', 'Omar Farooq']);
+  // The breadcrumb changes only with the cards.
+  await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0, { timeout: 8000 });
+  await expect(crumbs(page)).toHaveText(['Sara Ahmed']);
   await crumbs(page).first().click();
+  await expect.poll(async () => (await standIn.requests('emp_reportees')).length).toBe(3);
+  await deeper;
+  await page.waitForTimeout(300);
   await expect(crumbs(page)).toHaveText(['Sara Ahmed']);
   await expect(names).toHaveText(['Bilal Khan', 'Nadia Iqbal', 'Omar Farooq']);
-  await expect.poll(async () => (await standIn.requests('emp_reportees')).length).toBe(3);
-  await page.waitForTimeout(2500);
+});
+
+test('direct reports: a drill-down that fails leaves the breadcrumb on the level shown', async ({
+  app,
+  page,
+  standIn,
+}) => {
+  const names = await openTopLevel(app, page);
+  await standIn.script('emp_reportees', { status: 500, body: { message: 'down' } });
+  await card(page, 'Omar Farooq').locator('.drill-down').click();
+  await expect.poll(async () => (await standIn.requests('emp_reportees')).length).toBe(2);
+  await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0, { timeout: 8000 });
+  await expect(crumbs(page)).toHaveText(['Sara Ahmed']);
   await expect(names).toHaveText(['Bilal Khan', 'Nadia Iqbal', 'Omar Farooq']);
+
+  await card(page, 'Omar Farooq').locator('.drill-down').click();
+  await expect(names).toHaveText(['Hamza Ali', 'Usman Tariq']);
+  await expect(crumbs(page)).toHaveText(['Sara Ahmed', 'Omar Farooq']);
 });
 
 test('direct reports: a double tap on a drill-down, while its reply is slow, adds one breadcrumb entry', async ({

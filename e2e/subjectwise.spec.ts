@@ -131,4 +131,56 @@ test.describe('subject-wise attendance', () => {
     const [save] = await standIn.requests('save_alevel_subject_wise_att');
     expect(Object.fromEntries(save.body)['att_date']).toBe(shownDay);
   });
+
+  test('a day whose list arrives while the save prompt is open is drawn after the save; Confirm posts the list counted', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const list = await openSubjects(page, app);
+    await list.locator('.subject').first().click();
+    const sheet = page.locator('page-alevel-subject-wise-att-students');
+    await expect(sheet.locator('.student')).not.toHaveCount(0);
+    await noLoading(page);
+    const shown = (await sheet.locator('.day').textContent()) ?? '';
+    const [first] = await standIn.requests('list_subject_wise_att_subject_students');
+    const shownDay = first.body.find(([k]) => k === 'att_date')?.[1] ?? '';
+    const badges = sheet.locator('.student .status');
+    const count = await badges.count();
+    for (let i = 0; i < count; i++) await badges.nth(i).click();
+    await expect(sheet.locator('.counter').first()).toHaveText('0');
+    const marked = await badges.allTextContents();
+
+    const earlier = new Date();
+    earlier.setDate(earlier.getDate() - 3);
+    await standIn.script('list_subject_wise_att_subject_students', {
+      delay: 11000,
+      body: { success: 1, result: [{ std_name: 'Other Day', system_id: 'KV-9', att_status: '', label: '' }] },
+    });
+    const arrived = page.waitForResponse((r) => r.url().endsWith('/list_subject_wise_att_subject_students'), {
+      timeout: 15000,
+    });
+    await sheet.locator('.day').click();
+    await expect(page.locator('app-date-picker-modal')).toBeVisible();
+    await app.hooks.answerPicker(isoDay(earlier));
+    await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0, { timeout: 12000 });
+    await standIn.forget();
+    await sheet.locator('.save').click();
+    const prompt = presented(page, 'ion-alert');
+    await expect(prompt).toContainText('Update Attendance?');
+    await arrived;
+    await page.waitForTimeout(300);
+    await expect(sheet.locator('.day')).toHaveText(shown);
+    await expect(badges).toHaveText(marked);
+
+    await prompt.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(async () => (await standIn.requests('save_alevel_subject_wise_att')).length).toBe(1);
+    const [save] = await standIn.requests('save_alevel_subject_wise_att');
+    const body = Object.fromEntries(save.body);
+    expect(body['att_date']).toBe(shownDay);
+    expect(JSON.parse(body['students']).map((s: any) => s.att_status)).toEqual(marked.map((m) => m.trim()));
+    // Once the save has ended, the picked day shows with its list.
+    await expect(sheet.locator('.day')).toContainText(`${pad(earlier.getDate())} `);
+    await expect(sheet.locator('.student .name')).toHaveText(['Other Day']);
+  });
 });

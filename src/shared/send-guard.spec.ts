@@ -44,7 +44,7 @@ describe('SendGuard', () => {
     ['returned', (g, s) => g.run(() => s.save())],
     ['awaited in an async action', (g, s, after) => g.run(async () => (await s.save(), after()))],
     ['with a .then after a wrapper', (g, s, after) => g.run(() => new Latest().take(s.save()).then(after))],
-    ['tracked after a .then', (g, s, after) => g.run((track) => track(s.save().then(after)))],
+    ['with a .then after the call', (g, s, after) => g.run(() => s.save().then(after))],
     [
       'awaited after another step',
       (g, s, after) =>

@@ -37,10 +37,6 @@ export function sameRequest<T>(derived: Promise<T>, call: Promise<unknown>): Pro
   return derived;
 }
 
-/** Kept for callers written before the guard watched requests by itself: hands the call back. */
-export type Track = <R>(call: Promise<R>) => Promise<R>;
-const track: Track = (call) => call;
-
 /**
  * Ignores a second tap on an action while the first one is outstanding. The guard is lifted when
  * the action completes, or when one of the requests issued while it ran was dropped (failed, the
@@ -49,21 +45,30 @@ const track: Track = (call) => call;
  */
 export class SendGuard {
   private outstanding: symbol | undefined;
+  private lifted: Promise<void> = Promise.resolve();
 
   get busy(): boolean {
     return this.outstanding !== undefined;
   }
 
+  /** Settles once no action is outstanding: at once when idle. */
+  whenLifted(): Promise<void> {
+    return this.lifted;
+  }
+
   /** Runs `action` unless one is outstanding; a second call meanwhile resolves with undefined at once. */
-  run<T>(action: (track: Track) => Promise<T> | T): Promise<T | undefined> {
+  run<T>(action: () => Promise<T> | T): Promise<T | undefined> {
     if (this.outstanding) return Promise.resolve(undefined);
     const id = Symbol('send');
     this.outstanding = id;
+    let markLifted!: () => void;
+    this.lifted = new Promise((resolve) => (markLifted = resolve));
     let inFlight = 0;
     let stuck = false;
     const lift = () => {
       openRuns.delete(watch);
       if (this.outstanding === id) this.outstanding = undefined;
+      markLifted();
     };
     const check = () => {
       if (stuck && inFlight === 0) lift();
@@ -78,7 +83,7 @@ export class SendGuard {
     const outer = running;
     running = watch;
     try {
-      result = Promise.resolve(action(track));
+      result = Promise.resolve(action());
     } catch (err) {
       lift();
       return Promise.reject(err);

@@ -190,6 +190,76 @@ describe('AddAdditionalStudentPage', () => {
     expect(pairs.find(([k]) => k === 'type')).toEqual(['type', '3']);
   });
 
+  type View = Awaited<ReturnType<typeof open>>;
+  it.each<[string, 'before' | 'after', (view: View) => Promise<void>]>([
+    ['another type is chosen while the search is out', 'before', (view) => view.type(2)],
+    ['the ID changes while the search is out', 'before', (view) => view.fill('.student-id', '3502')],
+    ['the ID changes after the student was found', 'after', (view) => view.fill('.student-id', '35011')],
+  ])('a found student counts only for its search: %s', async (_name, when, change) => {
+    const view = await open(ADD);
+    await view.type(1);
+    await view.fill('.student-id', '3501');
+    await view.click('.student-id .search');
+    const search = http.expectOne(API + 'find_additional_student');
+    const reply = JSON.stringify({ success: 1, message: 'Found', result: FOUND_STUDENT });
+    if (when === 'after') {
+      search.flush(reply);
+      await view.settle();
+      expect(view.q('.found-student')).toHaveLength(1);
+    }
+    await change(view);
+    if (when === 'before') {
+      search.flush(reply);
+      await view.settle();
+    }
+    expect(view.q('.found-student')).toEqual([]);
+    expect(toasts()).toEqual([]);
+    await view.click('ion-button.save');
+    expect(toasts()).toEqual([['Please fill the required fields', 3000, '']]);
+    http.expectNone(API + 'add_additional_student');
+  });
+
+  it('a found parent counts only for its ID; a student found for another type gives no year', async () => {
+    const view = await open(ADD);
+    await view.type(1);
+    await view.fill('.student-id', '3501');
+    await view.click('.student-id .search');
+    http
+      .expectOne(API + 'find_additional_student')
+      .flush(JSON.stringify({ success: 1, result: FOUND_STUDENT }));
+    await view.settle();
+
+    await view.type(4);
+    await view.fill('.student-name', 'Ayesha');
+    await view.fill('.parent-id', '42');
+    await view.click('.parent-id .search');
+    const search = http.expectOne(API + 'find_employee_by_id');
+    await view.fill('.parent-id', '43');
+    search.flush(
+      JSON.stringify({ success: 1, result: { emp_name: 'Omar Farooq', designation: 'Accountant' } }),
+    );
+    await view.settle();
+    expect(view.q('.found-parent')).toEqual([]);
+    await view.click('ion-button.save');
+    expect(toasts()).toEqual([['Please fill the required fields', 3000, '']]);
+
+    await view.click('.parent-id .search');
+    http
+      .expectOne(API + 'find_employee_by_id')
+      .flush(JSON.stringify({ success: 1, result: { emp_name: 'Omar Farooq', designation: 'Accountant' } }));
+    await view.settle();
+    await view.click('ion-button.save');
+    const pairs = bodyPairs(http.expectOne(API + 'add_additional_student'));
+    expect(
+      pairs.filter(([k]) => ['type', 'student_id', 'parent_employee_id', 'acad_year_id'].includes(k)),
+    ).toEqual([
+      ['type', '5'],
+      ['student_id', '3501'],
+      ['parent_employee_id', '43'],
+      ['acad_year_id', ''],
+    ]);
+  });
+
   it('the employee search refuses zeros; a miss toasts the message and hides the card', async () => {
     const view = await open(ADD);
     await view.type(4);

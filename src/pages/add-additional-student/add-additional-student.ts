@@ -177,13 +177,41 @@ export class AddAdditionalStudentPage implements OnInit {
   /** Shows the inputs of a type; a found student or parent no longer counts. */
   select_type(type_id: unknown): void {
     this.record.update((r) => ({ ...r, type: type_id as number | string }));
-    this.show_student.set(false);
-    this.show_parent.set(false);
+    this.forget_student();
+    this.forget_parent();
     const inputs = TYPE_INPUTS[Number(type_id)];
     if (!inputs) return;
     this.show_name.set(inputs[0]);
     this.show_std_id.set(inputs[1]);
     this.show_emp_id.set(inputs[2]);
+  }
+
+  /** Another ID: the student found for the last one no longer counts. */
+  set_student_id(value: string): void {
+    if (value === this.student_id()) return;
+    this.student_id.set(value);
+    this.forget_student();
+  }
+
+  set_parent_employee_id(value: string): void {
+    if (value === this.parent_employee_id()) return;
+    this.parent_employee_id.set(value);
+    this.forget_parent();
+  }
+
+  /**
+   * A search counts only for the type and the ID it was made for: its card goes, Save is refused as
+   * without a search, and an answer still on its way is dropped.
+   */
+  private forget_student(): void {
+    this.life.loads('student').supersede();
+    this.show_student.set(false);
+    this.record.update((r) => (r.acad_year_id === undefined ? r : { ...r, acad_year_id: undefined }));
+  }
+
+  private forget_parent(): void {
+    this.life.loads('employee').supersede();
+    this.show_parent.set(false);
   }
 
   isSelected(type: AdditionalStudentType): boolean {
@@ -213,6 +241,7 @@ export class AddAdditionalStudentPage implements OnInit {
     } else {
       void this.present_toast(messageOf(reply));
       this.show_student.set(false);
+      this.record.update((rec) => ({ ...rec, acad_year_id: undefined }));
     }
     this.loadings.closeAll();
   }
@@ -252,23 +281,21 @@ export class AddAdditionalStudentPage implements OnInit {
       (this.show_emp_id() && !this.show_parent()) ||
       (this.show_std_id() && !this.show_student());
     if (missing) return this.present_toast('Please fill the required fields');
-    await this.saving.run(async (track) => {
+    await this.saving.run(async () => {
       this.loadings.show('Saving...');
       const att_date = record.att_date instanceof Date ? postedDay(record.att_date) : text(record.att_date);
-      const reply = await track(
-        this.life.keep(this.service.save_additional_student(this.s_auth_key, { ...record, att_date })),
+      const reply = await this.life.keep(
+        this.service.save_additional_student(this.s_auth_key, { ...record, att_date }),
       );
       this.finish(reply);
     });
   }
 
   async delete(): Promise<void> {
-    await this.deleting.run(async (track) => {
+    await this.deleting.run(async () => {
       this.loadings.show('Deleting...');
-      const reply = await track(
-        this.life.keep(
-          this.service.delete_additional_student(this.s_auth_key, { serial_num: this.record().serial_num }),
-        ),
+      const reply = await this.life.keep(
+        this.service.delete_additional_student(this.s_auth_key, { serial_num: this.record().serial_num }),
       );
       this.finish(reply);
     });

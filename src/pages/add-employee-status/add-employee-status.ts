@@ -133,8 +133,8 @@ export class AddEmployeeStatusPage {
       void this.overlays.toast('Please select status', 3000, '');
       return;
     }
-    void this.saving.run(async (track) => {
-      const saved = track(this.service.save_daily_status(this.s_auth_key, { ...form }));
+    void this.saving.run(async () => {
+      const saved = this.service.save_daily_status(this.s_auth_key, { ...form });
       void this.dismiss();
       // The form has closed by then: a refusal shows over the board, which reloads all the same.
       const reply = await saved;

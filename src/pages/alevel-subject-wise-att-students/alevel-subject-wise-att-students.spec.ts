@@ -272,6 +272,51 @@ describe('AlevelSubjectWiseAttStudentsPage', () => {
     expect(bodyPairs(again).at(-1)).toEqual(['att_date', '26/12/2026 14:05:09']);
   });
 
+  it.each([
+    ['answered', JSON.stringify({ success: 1 })],
+    ['failed', 'down'],
+  ])(
+    'Confirm posts the day and list the prompt counted; a day arriving meanwhile is drawn after the save (%s)',
+    async (_name, saveReply) => {
+      const view = await open([student('1', 'PP', 'archive')]);
+      view.q('.student .status')[0].click();
+      await view.settle();
+      picker.answers = [new Date(2026, 11, 21, 9, 0, 0)];
+      view.q('.day')[0].click();
+      await view.settle();
+      const monday = http.expectOne(API + 'list_subject_wise_att_subject_students');
+
+      let close!: (role: string) => void;
+      vi.spyOn(overlays, 'alert').mockImplementationOnce(
+        (options) => (overlays.alerts.push(options), new Promise((resolve) => (close = resolve))),
+      );
+      view.q('.save')[0].click();
+      await view.settle();
+      expect(overlays.alerts[0].message).toBe(
+        'Physically Present: 1\nPresent Online: 0\nAbsent: 0\nExempted: 0',
+      );
+      monday.flush(JSON.stringify({ success: 1, result: [student('9', '', '')] }));
+      await view.settle();
+      expect(view.text('.day')).toEqual(['Saturday, 26 December 2026']);
+      expect(view.badges()).toEqual([['PP', 'var(--app-present)']]);
+
+      close('confirm');
+      await view.settle();
+      const save = http.expectOne(API + 'save_alevel_subject_wise_att');
+      const pairs = bodyPairs(save);
+      expect(JSON.parse(pairs[0][1])).toEqual([student('1', 'PP', 'present')]);
+      expect(pairs[1]).toEqual(['att_date', '26/12/2026 14:05:09']);
+      expect(view.text('.student .name')).toEqual(['Student 1']);
+      if (saveReply === 'down') {
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        save.flush('down', { status: 500, statusText: 'Error' });
+      } else save.flush(saveReply);
+      await view.settle();
+      expect(view.text('.day')).toEqual(['Monday, 21 December 2026']);
+      expect(view.text('.student .name')).toEqual(['Student 9']);
+    },
+  );
+
   it('a second Save while the first is outstanding sends nothing; its failure lets the teacher save again', async () => {
     const view = await open([student('1', 'A', 'absent')]);
     const first = await confirmSave(view);

@@ -11,14 +11,15 @@ import { addIcons } from 'ionicons';
 import { refresh, save } from 'ionicons/icons';
 import dayjs from 'dayjs/esm';
 import type { NavRecord } from '../../platform/nav';
-import { Overlays } from '../../platform/overlays';
+import { Overlays, type LoadingHandle } from '../../platform/overlays';
 import { DatePicker } from '../../platform/date-picker';
 import { KeyValueStore } from '../../platform/storage';
 import { AttendenceProvider } from '../../providers/attendence/attendence';
 import { THEME_HOLO_DARK } from '../../shared/application-form/application-form';
 import { ScreenLoadings } from '../../shared/screen-loadings';
 import { Lifetime } from '../../shared/lifetime';
-import { SendGuard, type Track } from '../../shared/send-guard';
+import { SendGuard } from '../../shared/send-guard';
+import { DrawHold } from '../../shared/draw-hold';
 import { listOf, textOf } from '../../shared/replies';
 import { badgeColor, countSubjectWise, stepped, type SubjectWiseStudent } from './subject-wise';
 
@@ -44,6 +45,9 @@ export class AlevelSubjectWiseAttStudentsPage implements OnInit {
   private readonly loadings = new ScreenLoadings();
   private readonly life = new Lifetime();
   private readonly saving = new SendGuard();
+  /** A day's list that arrives during a save is drawn once the save has ended. */
+  private readonly drawing = new DrawHold();
+  private dayLoading?: LoadingHandle;
 
   readonly textOf = textOf;
   readonly students = signal<SubjectWiseStudent[]>([]);
@@ -70,7 +74,9 @@ export class AlevelSubjectWiseAttStudentsPage implements OnInit {
 
   /** Loads a day (the one shown, on refresh); only the newest load's reply is drawn. */
   async load_data(day: Date = this.att_date()): Promise<void> {
-    this.loadings.show('Loading...', 8000);
+    // A superseded load's reply is dropped, so its indicator closes here; a save's stays.
+    this.dayLoading?.dismiss();
+    const loading = (this.dayLoading = this.loadings.show('Loading...', 8000));
     // The record itself gains the day: the subject list handed it over for this.
     const record = this.params();
     record['att_date'] = requestDate(day);
@@ -78,9 +84,11 @@ export class AlevelSubjectWiseAttStudentsPage implements OnInit {
       'day',
       this.attendence.subject_wise_att_subject_students(this.s_auth_key, record),
     );
-    this.students.set(listOf<SubjectWiseStudent>(reply?.result));
-    this.att_date.set(day);
-    this.loadings.closeAll();
+    loading.dismiss();
+    this.drawing.draw(() => {
+      this.students.set(listOf<SubjectWiseStudent>(reply?.result));
+      this.att_date.set(day);
+    });
   }
 
   mark(index: number): void {
@@ -105,10 +113,16 @@ export class AlevelSubjectWiseAttStudentsPage implements OnInit {
   }
 
   async update_attendance(): Promise<void> {
-    await this.saving.run((track) => this.save(track));
+    await this.drawing.during(this.saving, () => this.save());
   }
 
-  private async save(track: Track): Promise<void> {
+  private async save(): Promise<void> {
+    // Confirm posts the day and the list the prompt counts, taken before it opens.
+    const record = {
+      students: JSON.stringify(this.students()),
+      att_date: requestDate(this.att_date()),
+      att_time: '',
+    };
     const c = this.counters();
     if (c.notMarkedCount > 0) {
       void this.overlays.toast('Please mark all students before update.', 4000, '', 'bottom');
@@ -129,14 +143,9 @@ export class AlevelSubjectWiseAttStudentsPage implements OnInit {
       ],
     });
     if (role !== 'confirm') return;
-    const record = {
-      students: JSON.stringify(this.students()),
-      att_date: requestDate(this.att_date()),
-      att_time: '',
-    };
-    this.loadings.show('Saving...', 5000);
+    const saving = this.loadings.show('Saving...', 5000);
     // The reply is not read: the marks stay as they are.
-    await track(this.life.keep(this.attendence.save_alevel_subject_wise_att(this.s_auth_key, record)));
-    this.loadings.closeAll();
+    await this.life.keep(this.attendence.save_alevel_subject_wise_att(this.s_auth_key, record));
+    saving.dismiss();
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -13,7 +13,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { notifications } from 'ionicons/icons';
 import type { NavRecord } from '../../platform/nav';
-import { Overlays } from '../../platform/overlays';
 import { NotificationCardComponent } from '../notifications/notification-card/notification-card';
 import { type NotificationItem, NotificationScreen, looselyIs } from '../notifications/notification-screen';
 
@@ -40,7 +39,6 @@ import { type NotificationItem, NotificationScreen, looselyIs } from '../notific
 })
 export class ArchivedNotificationsPage extends NotificationScreen {
   readonly params = input<NavRecord>({});
-  private readonly overlays = inject(Overlays);
 
   constructor() {
     super();

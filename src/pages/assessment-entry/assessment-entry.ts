@@ -465,8 +465,8 @@ export class AssessmentEntryPage implements OnInit {
   }
 
   async post_data(): Promise<void> {
-    await this.saving.run(async (track) => {
-      const reply = await track(this.life.keep(this.send()));
+    await this.saving.run(async () => {
+      const reply = await this.life.keep(this.send());
       void this.present_toast(messageOf(reply));
     });
   }

@@ -80,7 +80,7 @@ export class ChangePasswordPage {
   }
 
   async update_password(): Promise<void> {
-    await this.saving.run(async (track) => {
+    await this.saving.run(async () => {
       const { current_password, confirm_password, new_password } = this.password();
       // The confirmation repeats the current password, character for character.
       if (!current_password || !confirm_password || current_password !== confirm_password) {
@@ -92,10 +92,8 @@ export class ChangePasswordPage {
         return;
       }
       const loading = this.loadings.show('Updating...');
-      const reply = await track(
-        this.life.keep(
-          this.profile.change_password(this.s_auth_key, current_password, new_password, confirm_password),
-        ),
+      const reply = await this.life.keep(
+        this.profile.change_password(this.s_auth_key, current_password, new_password, confirm_password),
       );
       this.data = isRecord(reply) ? reply['result'] : undefined;
       loading.dismiss();

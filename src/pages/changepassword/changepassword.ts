@@ -65,9 +65,9 @@ export class ChangepasswordPage {
       void this.overlays.info('Alert', 'Pin code is required', 'OK');
       return;
     }
-    await this.resetting.run(async (track) => {
+    await this.resetting.run(async () => {
       const loading = this.overlays.loading('Requesting...', 5000);
-      const reply = await track(this.life.keep(this.login.reset_password_request({ ...body })));
+      const reply = await this.life.keep(this.login.reset_password_request({ ...body }));
       if (succeeded(reply)) void this.nav.setRoot('LoginPage');
       else void this.overlays.toast(messageOf(reply), 3000, '');
       loading.dismiss();
@@ -76,11 +76,9 @@ export class ChangepasswordPage {
 
   async resend_pin_code(): Promise<void> {
     const { employee_id, mobile_no } = this.form_data();
-    await this.resending.run(async (track) => {
+    await this.resending.run(async () => {
       const loading = this.overlays.loading('Requesting...', 5000);
-      const reply = await track(
-        this.life.keep(this.login.forget_password_request({ employee_id, mobile_no })),
-      );
+      const reply = await this.life.keep(this.login.forget_password_request({ employee_id, mobile_no }));
       void this.overlays.toast(messageOf(reply), 3000, '');
       loading.dismiss();
     });

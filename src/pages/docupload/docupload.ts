@@ -476,14 +476,14 @@ export class DocuploadPage {
       this.presentToast('You can not copy file to same folder');
       return;
     }
-    await this.pasting.run(async (track) => {
+    await this.pasting.run(async () => {
       const to = this.current_folder();
       const copied = this.selected_files();
       const chosen = this.copiesChosen;
       const body = { selected_files: copied, to_folder: to, from_folder: this.copy_from() };
       this.loadings.show('Coppying...');
       const ticket = this.held.ticket();
-      const reply = await track(this.life.keep(this.repo.past_files(this.s_auth_key, body)));
+      const reply = await this.life.keep(this.repo.past_files(this.s_auth_key, body));
       this.applyLevel(to, listUnderRepository(reply), ticket);
       // A copy chosen while this one was out is still pending.
       if (this.copiesChosen === chosen) this.copy.set(false);
@@ -498,7 +498,7 @@ export class DocuploadPage {
       this.presentToast('You can not move file to same folder');
       return;
     }
-    await this.moving.run(async (track) => {
+    await this.moving.run(async () => {
       const to = this.current_folder();
       const from = this.copy_from();
       const moved = this.selected_files();
@@ -506,7 +506,7 @@ export class DocuploadPage {
       const body = { selected_files: moved, to_folder: to, from_folder: from };
       this.loadings.show('Moving...');
       const ticket = this.held.ticket();
-      const reply = await track(this.life.keep(this.repo.move_files(this.s_auth_key, body)));
+      const reply = await this.life.keep(this.repo.move_files(this.s_auth_key, body));
       const list = listUnderRepository(reply);
       this.applyLevel(to, list, ticket);
       if (succeeded(reply)) {
@@ -561,11 +561,11 @@ export class DocuploadPage {
 
   async create_folder(name: string): Promise<void> {
     const parent = this.targetFolder();
-    await this.creating.for(`${parent}/${name}`).run(async (track) => {
+    await this.creating.for(`${parent}/${name}`).run(async () => {
       this.loadings.show('Saving...');
       const body = { folder_name: name, parent_folder_id: parent };
       const ticket = this.held.ticket();
-      const reply = await track(this.life.keep(this.repo.create_folder(this.s_auth_key, body)));
+      const reply = await this.life.keep(this.repo.create_folder(this.s_auth_key, body));
       this.applyLevel(parent, listAsResult(reply), ticket);
       this.loadings.closeAll();
       this.presentToast(messageOf(reply));
@@ -611,10 +611,10 @@ export class DocuploadPage {
     folder: Id,
     call: () => Promise<ServiceReply>,
   ): Promise<void> {
-    await this.renaming.for(`${item.type}:${item.id}`).run(async (track) => {
+    await this.renaming.for(`${item.type}:${item.id}`).run(async () => {
       this.loadings.show('Saving...');
       const ticket = this.held.ticket();
-      const reply = await track(this.life.keep(call()));
+      const reply = await this.life.keep(call());
       if (succeeded(reply)) {
         item.name = name;
         // Where no list came, or a newer list of the folder is held, the held item takes the name.
@@ -675,10 +675,10 @@ export class DocuploadPage {
     taken: Id[],
     call: () => Promise<ServiceReply>,
   ): Promise<void> {
-    await this.deleting.for(`${item.type}:${item.id}`).run(async (track) => {
+    await this.deleting.for(`${item.type}:${item.id}`).run(async () => {
       this.loadings.show('Deleting...');
       const ticket = this.held.ticket();
-      const reply = await track(this.life.keep(call()));
+      const reply = await this.life.keep(call());
       this.releaseSelection(taken);
       this.applyLevel(folder, listAsResult(reply), ticket);
       if (succeeded(reply)) {
@@ -781,7 +781,7 @@ export class DocuploadPage {
    * of the queue; a refusal leaves the queue as it is, and pictures added meanwhile stay queued.
    */
   async post_files_data(): Promise<void> {
-    await this.uploading.run(async (track) => {
+    await this.uploading.run(async () => {
       const sent = this.queue();
       const folder = this.targetFolder();
       const body = {
@@ -792,7 +792,7 @@ export class DocuploadPage {
       };
       this.loadings.show('Uploading...');
       const ticket = this.held.ticket();
-      const reply = await track(this.life.keep(this.repo.post_files_data(this.s_auth_key, body)));
+      const reply = await this.life.keep(this.repo.post_files_data(this.s_auth_key, body));
       if (succeeded(reply)) {
         const keys = new Set(sent.map((e) => e.key));
         this.queue.update((list) => list.filter((e) => !keys.has(e.key)));

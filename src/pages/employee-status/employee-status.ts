@@ -165,12 +165,12 @@ export class EmployeeStatusPage {
   }
 
   remove_emp_status(emp_status_id: unknown): Promise<void> {
-    return this.removing.run(async (track) => {
+    return this.removing.run(async () => {
       this.loadings.show('Deleting...');
       // A load started after the removal draws a newer board than the removal's reply.
       const loadsBefore = this.boardLoads;
-      const reply = await track(
-        this.life.keep(this.service.remove_daily_status(this.s_auth_key, { emp_status_id })),
+      const reply = await this.life.keep(
+        this.service.remove_daily_status(this.s_auth_key, { emp_status_id }),
       );
       const status = recordOf(recordOf(reply)?.['result'])?.['status'];
       const removed = status === true || status === 1 || status === '1';

@@ -84,11 +84,9 @@ export class FeedbackPage {
       void this.presentToast('All fields are required');
       return;
     }
-    await this.sending.run(async (track) => {
+    await this.sending.run(async () => {
       this.loadings.show('Loading...');
-      const reply = await track(
-        this.life.keep(this.common.app_feedback(this.s_auth_key, { comments, rating })),
-      );
+      const reply = await this.life.keep(this.common.app_feedback(this.s_auth_key, { comments, rating }));
       // The service's own "true" counts as it always has.
       if (succeeded(reply, { allowTrue: true })) {
         void this.presentConfirm(messageOf(reply));

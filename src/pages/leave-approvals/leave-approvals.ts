@@ -180,11 +180,11 @@ export class LeaveApprovalsPage implements OnInit {
     const key = `${String(application_type)}:${String(application_id)}`;
     let guard = this.deciding.get(key);
     if (!guard) this.deciding.set(key, (guard = new SendGuard()));
-    return guard.run(async (track) => {
+    return guard.run(async () => {
       const loading = this.overlays.loading('Saving...', 5000);
       const call = send();
       void call.then(() => loading.dismiss());
-      const reply = await track(this.life.keep(call));
+      const reply = await this.life.keep(call);
       this.settle(reply, application_id, application_type);
     });
   }

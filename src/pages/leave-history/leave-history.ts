@@ -167,11 +167,11 @@ export class LeaveHistoryPage implements OnInit {
     void month_index;
     void leave_index;
     const body = { application_id, leavetype_id };
-    await this.recalling.run(async (track) => {
+    await this.recalling.run(async () => {
       const loading = this.loadings.show('Saving...', 5000);
       const call = this.attendance.employee_leave_recall(this.s_auth_key, body);
       void call.then(() => loading.dismiss());
-      const reply = await track(this.life.keep(call));
+      const reply = await this.life.keep(call);
       this.take_recall(reply, application_id, leavetype_id);
     });
   }

@@ -74,6 +74,7 @@ describe('MyReporteesPage', () => {
   }
 
   const key = (req: TestRequest) => req.request.headers.get('emp_auth_key');
+  type Tap = (selector: string, index?: number) => Promise<void>;
 
   it('starts at the own level with the session key, the own name alone in the breadcrumb', async () => {
     const { req, crumbs, names } = await open(undefined);
@@ -88,9 +89,9 @@ describe('MyReporteesPage', () => {
   it('drills down three levels, and the breadcrumb walks back up to the tapped entry', async () => {
     const { tap, crumbs, names, settle } = await open([card('0042', 'Omar Farooq', 2)]);
     await tap('.drill-down');
-    expect(crumbs()).toEqual(['Sara Ahmed', 'Omar Farooq']);
     expect(key(await answer([card(2001, 'Hamza Ali', '1')]))).toBe('0042');
     await settle();
+    expect(crumbs()).toEqual(['Sara Ahmed', 'Omar Farooq']);
     await tap('.drill-down');
     expect(key(await answer([card('2002', 'Ayesha Malik')]))).toBe('2001');
     await settle();
@@ -100,16 +101,17 @@ describe('MyReporteesPage', () => {
     expect(crumbs()).toEqual(['Sara Ahmed', 'Omar Farooq', 'Hamza Ali', 'Ayesha Malik']);
 
     await tap('.crumb', 1);
-    expect(crumbs()).toEqual(['Sara Ahmed', 'Omar Farooq']);
     expect(key(await answer([card(2001, 'Hamza Ali', 1)]))).toBe('0042');
     await settle();
+    expect(crumbs()).toEqual(['Sara Ahmed', 'Omar Farooq']);
     expect(names()).toEqual(['Hamza Ali']);
 
     await tap('.drill-down');
     await answer([]);
     await tap('.crumb', 0);
-    expect(crumbs()).toEqual(['Sara Ahmed']);
     expect(key(await answer([card('0042', 'Omar Farooq', 2)]))).toBe('KEY');
+    await settle();
+    expect(crumbs()).toEqual(['Sara Ahmed']);
   });
 
   it('dims the drill-down for a count of none and keeps it for any other count or none given', async () => {
@@ -153,13 +155,30 @@ describe('MyReporteesPage', () => {
     expect(enlarged).toEqual(['https://ws.test/1003.svg']);
   });
 
-  it('a failed drill-down keeps the new entry above the previous cards', async () => {
-    const { tap, crumbs, names } = await open([card('0042', 'Omar Farooq', 2)]);
+  it.each([
+    ['a drill-down', (tap: Tap) => tap('.drill-down')],
+    ['a tap on the own entry', (tap: Tap) => tap('.crumb', 0)],
+    ['a tap on the last entry', (tap: Tap) => tap('.crumb', 1)],
+  ])('the breadcrumb changes with the cards: %s outstanding or failed leaves both', async (_name, act) => {
+    const { tap, crumbs, names, settle } = await open([card('0042', 'Omar Farooq', 2)]);
     await tap('.drill-down');
+    await answer([card(2001, 'Hamza Ali', 1)]);
+    await settle();
+    const shown = { crumbs: ['Sara Ahmed', 'Omar Farooq'], names: ['Hamza Ali'] };
+    expect({ crumbs: crumbs(), names: names() }).toEqual(shown);
+
+    await act(tap);
+    expect({ crumbs: crumbs(), names: names() }).toEqual(shown);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     http.expectOne(API + 'emp_reportees').flush('down', { status: 500, statusText: 'Error' });
     await flushMicrotasks();
-    expect(crumbs()).toEqual(['Sara Ahmed', 'Omar Farooq']);
-    expect(names()).toEqual(['Omar Farooq']);
+    await settle();
+    expect({ crumbs: crumbs(), names: names() }).toEqual(shown);
+    // The next drill-down starts from the level shown.
+    await tap('.drill-down');
+    await answer([]);
+    await settle();
+    expect(crumbs()).toEqual(['Sara Ahmed', 'Omar Farooq', 'Hamza Ali']);
   });
 
   it('a double tap on a card opens one report screen; of two levels asked, the latest is shown', async () => {
@@ -201,6 +220,7 @@ describe('MyReporteesPage', () => {
     expect(overlays.loadings.map((l) => l.dismissed)).toEqual([true, true, true]);
     // The next drill-down starts from the level now shown.
     void page.drill_down(page.emp_reportees()[0]);
+    await answer([]);
     await fixture.whenStable();
     expect(crumbs()).toEqual([...expected, 'Hamza Ali']);
   });

@@ -81,10 +81,9 @@ export class MyReporteesPage {
 
   s_auth_key = '';
   profile: Record<string, unknown> | undefined;
+  /** The breadcrumb of the level whose cards are shown; it changes together with them. */
   readonly stack = signal<ReporteeEntry[]>([]);
   readonly emp_reportees = signal<ReporteeEntry[]>([]);
-  /** The breadcrumb of the level whose cards are shown: a drill-down starts from it. */
-  private shown: ReporteeEntry[] = [];
 
   readonly hasNoReports = hasNoReports;
 
@@ -98,7 +97,6 @@ export class MyReporteesPage {
     this.profile = parseProfile(await this.store.get('user_profile'));
     this.s_auth_key = String(this.profile?.['s_auth_key'] ?? '');
     this.stack.set([this.ownEntry()]);
-    this.shown = this.stack();
     await this.load_data(this.s_auth_key, false);
   }
 
@@ -109,34 +107,36 @@ export class MyReporteesPage {
     };
   }
 
-  async load_data(emp_auth_key: unknown, flag: boolean, entry?: ReporteeEntry): Promise<void> {
-    if (flag && entry) this.stack.update((stack) => [...stack, entry]);
-    const asked = this.stack();
+  /**
+   * Loads the level of `emp_auth_key`, whose breadcrumb is the shown one with `entry` appended (when
+   * `flag` is true). The breadcrumb and the cards change together when the reply arrives; a failed or
+   * superseded load leaves both on the level shown.
+   */
+  load_data(emp_auth_key: unknown, flag: boolean, entry?: ReporteeEntry): Promise<void> {
+    return this.load_level(emp_auth_key, flag && entry ? [...this.stack(), entry] : this.stack());
+  }
+
+  private async load_level(emp_auth_key: unknown, trail: ReporteeEntry[]): Promise<void> {
     this.loadings.show('Loading...');
     // The level tapped last is the one shown, whichever reply comes last.
     const reply = await this.life.latest(
       'level',
       this.service.emp_reportees(this.s_auth_key, String(emp_auth_key ?? ''), false),
     );
-    this.shown = asked;
+    this.stack.set(trail);
     this.emp_reportees.set(listOf<ReporteeEntry>(recordOf(recordOf(reply)?.['result'])?.['emp_reportees']));
     // Also the indicators of the loads this one superseded, whose replies are dropped.
     this.loadings.closeAll();
   }
 
   select_from_stack(entry: ReporteeEntry, index: number): Promise<void> {
-    if (index === 0) {
-      this.stack.set([this.ownEntry()]);
-      return this.load_data(this.s_auth_key, false);
-    }
-    this.stack.update((stack) => stack.slice(0, index));
-    return this.load_data(entry.employee_id, true, entry);
+    if (index === 0) return this.load_level(this.s_auth_key, [this.ownEntry()]);
+    return this.load_level(entry.employee_id, [...this.stack().slice(0, index), entry]);
   }
 
   drill_down(entry: ReporteeEntry): Promise<void> | void {
     if (hasNoReports(entry.reportees)) return;
-    // A card tapped before the previous drill-down's reply replaces that entry, never nests under it.
-    this.stack.set(this.shown);
+    // Starts from the level shown: a card tapped before an earlier drill-down's reply never nests under it.
     return this.load_data(entry.employee_id, true, entry);
   }
 

@@ -3,12 +3,12 @@ import { NavService } from '../../platform/nav';
 import { KeyValueStore } from '../../platform/storage';
 import { EventsService } from '../../platform/events';
 import { AppBadge } from '../../platform/badge';
-import type { LoadingHandle } from '../../platform/overlays';
+import { Overlays, type LoadingHandle } from '../../platform/overlays';
 import { ProfileProvider } from '../../providers/profile/profile';
 import type { ServiceReply } from '../../providers/network/network';
 import { Lifetime } from '../../shared/lifetime';
 import { SendGuard } from '../../shared/send-guard';
-import { listOf, recordOf } from '../../shared/replies';
+import { listOf, messageOf, recordOf, succeeded } from '../../shared/replies';
 
 /** One notification as the web service lists it; a screen changes only its own copy. */
 export interface NotificationItem {
@@ -48,6 +48,7 @@ export abstract class NotificationScreen {
   private readonly store = inject(KeyValueStore);
   private readonly events = inject(EventsService);
   private readonly badge = inject(AppBadge);
+  protected readonly overlays = inject(Overlays);
 
   protected readonly life = new Lifetime();
   private readonly opening = new SendGuard();
@@ -105,11 +106,19 @@ export abstract class NotificationScreen {
   ): Promise<void> {
     const item = this.notifications()[index];
     if (!item || isRead(item)) return;
-    await this.marking.of(notification_id).run(async (track) => {
+    await this.marking.of(notification_id).run(async () => {
       // A screen left meanwhile leaves the badge and the dashboards alone.
-      await track(this.life.keep(this.profile.mark_notification(this.s_auth_key, notification_id)));
-      this.mark_as_read(notification_id);
+      const reply = await this.life.keep(this.profile.mark_notification(this.s_auth_key, notification_id));
+      if (this.taken(reply)) this.mark_as_read(notification_id);
     });
+  }
+
+  /** Only a mark the web service took is shown; a refusal tells its message and changes nothing. */
+  protected taken(reply: ServiceReply): boolean {
+    if (succeeded(reply)) return true;
+    const message = messageOf(reply);
+    if (message) void this.overlays.toast(message, 3000, '');
+    return false;
   }
 
   /** The marking reply changes the item it was sent for, wherever a refresh has put it since. */

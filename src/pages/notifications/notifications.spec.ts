@@ -29,6 +29,7 @@ const item = (id: number | string, extra: Record<string, unknown> = {}) => ({
 });
 
 const listReply = (...items: unknown[]) => ({ success: 1, result: { notifications: items } });
+const OK = { success: 1, message: 'Done' };
 
 describe('notification screens', () => {
   let http: HttpTestingController;
@@ -152,9 +153,10 @@ describe('notification screens', () => {
     expect(req.request.headers.get('s_auth_key')).toBe('KEY');
     expect(nav.pushed).toEqual([]);
     expect(badge.decrease).not.toHaveBeenCalled();
-    req.flush(JSON.stringify({ success: 0 }));
+    req.flush(JSON.stringify({ success: 1, message: 'Notification marked as read' }));
     await settle();
     expect(cards()).toEqual([{ title: 'Title 7', read: true, button: null }]);
+    expect(overlays.toasts).toEqual([]);
     expect(badge.decrease).toHaveBeenCalledTimes(1);
     expect(read).toHaveLength(1);
     expect(typeof read[0]).toBe('number');
@@ -188,7 +190,7 @@ describe('notification screens', () => {
     void page.doRefresh({ complete: () => undefined });
     http.expectOne(API + 'notifications').flush(JSON.stringify(listReply(item(2), item(1))));
     await settle();
-    mark.flush('{}');
+    mark.flush(JSON.stringify(OK));
     await settle();
     expect(cards().map((c) => [c.title, c.read])).toEqual([
       ['Title 2', true],
@@ -206,7 +208,7 @@ describe('notification screens', () => {
     await settle();
     const byOption = http.expectOne(API + 'mark_notification_archive');
     expect(bodyPairs(byOption)).toEqual([['notification_id', '1']]);
-    byOption.flush('{}');
+    byOption.flush(JSON.stringify(OK));
     await settle();
     expect(cards().map((c) => c.title)).toEqual(['Title 2']);
 
@@ -217,13 +219,46 @@ describe('notification screens', () => {
     page.swipeEvent({ detail: { ratio: 2.4 } }, 1);
     const bySwipe = http.expectOne(API + 'mark_notification_archive');
     expect(bodyPairs(bySwipe)).toEqual([['notification_id', '2']]);
-    bySwipe.flush('{}');
+    bySwipe.flush(JSON.stringify(OK));
     await settle();
     expect(cards()).toEqual([]);
     expect(el.querySelector('.empty')).toBeNull();
     expect(badge.decrease).not.toHaveBeenCalled();
     expect(read).toEqual([]);
     http.expectNone(API + 'mark_notification_status');
+  });
+
+  describe.each([
+    ['marking read', 'mark_notification_status'],
+    ['archiving', 'mark_notification_archive'],
+  ])('%s refused by the web service', (_action, endpoint) => {
+    it.each([
+      [{ success: 0, message: 'Already handled' }, 'Already handled'],
+      [{ success: '0', message: 'Try later' }, 'Try later'],
+      [{ success: false, message: 'Not yours' }, 'Not yours'],
+      [{ message: 'No status' }, 'No status'],
+      [{ success: 0 }, undefined],
+      [{ success: true, message: '' }, undefined],
+      ['not a record', undefined],
+    ])('%j changes no card, badge or dashboard; its message shows', async (reply, toast) => {
+      const { page, cards, tapAction, settle } = await open(
+        NotificationsPage,
+        'notifications',
+        listReply(item(1), item(2)),
+      );
+      if (endpoint === 'mark_notification_status') await tapAction(0);
+      else void page.mark_notification_archive(0);
+      await settle();
+      http.expectOne(API + endpoint).flush(JSON.stringify(reply));
+      await settle();
+      expect(cards()).toEqual([
+        { title: 'Title 1', read: false, button: 'View Request' },
+        { title: 'Title 2', read: false, button: 'View Request' },
+      ]);
+      expect(badge.decrease).not.toHaveBeenCalled();
+      expect(read).toEqual([]);
+      expect(overlays.toasts).toEqual(toast ? [{ message: toast, duration: 3000, closeText: '' }] : []);
+    });
   });
 
   it('the header button opens the archive', async () => {
@@ -249,7 +284,7 @@ describe('notification screens', () => {
     ]);
     expect(el.querySelector('ion-item-sliding')).toBeNull();
     await tapAction(0);
-    http.expectOne(API + 'mark_notification_status').flush('{}');
+    http.expectOne(API + 'mark_notification_status').flush(JSON.stringify({ success: '1' }));
     await settle();
     expect(cards()[0].read).toBe(true);
     expect(badge.decrease).toHaveBeenCalledTimes(1);
@@ -284,7 +319,7 @@ describe('notification screens', () => {
     await tapAction(0);
     const mark = http.expectOne(API + 'mark_notification_status');
     fixture.destroy();
-    mark.flush('{}');
+    mark.flush(JSON.stringify(OK));
     await flushMicrotasks();
     expect(badge.decrease).not.toHaveBeenCalled();
     expect(read).toEqual([]);

@@ -88,10 +88,10 @@ export class NotificationsPage extends NotificationScreen {
     const item = this.notifications()[index];
     if (!item) return;
     const id = item.notification_id;
-    await this.archiving.of(id).run(async (track) => {
-      await track(this.life.keep(this.profile.mark_notification_archive(this.s_auth_key, id)));
+    await this.archiving.of(id).run(async () => {
+      const reply = await this.life.keep(this.profile.mark_notification_archive(this.s_auth_key, id));
       // Read state, badge and dashboards stay as they were.
-      this.change(id, { archived: 1 });
+      if (this.taken(reply)) this.change(id, { archived: 1 });
     });
   }
 

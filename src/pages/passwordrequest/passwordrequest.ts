@@ -51,9 +51,9 @@ export class PasswordrequestPage {
       void this.overlays.info('Info', 'All fields are required', 'OK');
       return;
     }
-    await this.requesting.run(async (track) => {
+    await this.requesting.run(async () => {
       const loading = this.overlays.loading('Requesting...', 5000);
-      const reply = await track(this.life.keep(this.login.forget_password_request({ ...body })));
+      const reply = await this.life.keep(this.login.forget_password_request({ ...body }));
       if (succeeded(reply)) {
         void this.nav.setRoot('ChangepasswordPage', recordOf(reply.result) ?? {});
       } else {

@@ -167,10 +167,10 @@ export class PrevoiusAssessmentsPage implements OnInit {
   }
 
   async change_assessment_status(body: AssessmentStatusBody, index: number): Promise<void> {
-    await this.changing.run(async (track) => {
+    await this.changing.run(async () => {
       const loading = this.loadings.show('Updating...');
-      const reply = await track(
-        this.life.keep(this.common.update_assessment_status(this.s_auth_key, { ...body }, false)),
+      const reply = await this.life.keep(
+        this.common.update_assessment_status(this.s_auth_key, { ...body }, false),
       );
       loading.dismiss();
       // The row shows only what the web service did.

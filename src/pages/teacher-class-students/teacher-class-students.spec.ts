@@ -362,7 +362,7 @@ describe('TeacherClassStudentsPage', () => {
     },
   );
 
-  it('the date button picks a day up to today and loads it; a cancel changes nothing', async () => {
+  it('the date button picks a day up to today; its list arrives with the day, a cancel changes nothing', async () => {
     const view = await open(day([student('3101', 'PP')]));
     view.q('.day')[0].click();
     await view.settle();
@@ -374,22 +374,53 @@ describe('TeacherClassStudentsPage', () => {
     picker.answers = [new Date(2026, 10, 3)];
     view.q('.day')[0].click();
     await view.settle();
-    expect(view.text('.day')).toEqual(['Tuesday, 03 November 2026']);
     const req = http.expectOne(API + 'teacher_class_students');
     expect(bodyPairs(req).at(-1)).toEqual(['att_date', '3/11/2026']);
-    // A failed load keeps the sheet as it was.
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    answer(req, 'down');
+    expect(view.text('.day')).toEqual(['Friday, 25 December 2026']);
+    answer(req, day([student('3101', 'A', { att_date: '2026-11-03' })]));
     await view.settle();
-    expect(view.statuses()).toEqual([['PP', 'var(--app-present)']]);
-    expect(overlays.loadings.at(-1)).toEqual({ message: 'Loading...', duration: 5000, dismissed: false });
-
-    view.q('.refresh')[0].click();
-    await view.settle();
-    answer(http.expectOne(API + 'teacher_class_students'), day([student('3101', 'A')]));
-    await view.settle();
+    expect(view.text('.day')).toEqual(['Tuesday, 03 November 2026']);
     expect(view.statuses()).toEqual([['A', 'var(--app-absent)']]);
   });
+
+  it.each([
+    ['still loading', false],
+    ['failed', true],
+  ])(
+    'while a picked Saturday is %s, the toolbar, save, weekend check, unlisted form and refresh keep the day shown',
+    async (_name, fails) => {
+      const view = await open(day([student('3101', 'PP')]));
+      picker.answers = [new Date(2026, 11, 26)];
+      view.q('.day')[0].click();
+      await view.settle();
+      const load = http.expectOne(API + 'teacher_class_students');
+      expect(bodyPairs(load).at(-1)).toEqual(['att_date', '26/12/2026']);
+      if (fails) {
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        answer(load, 'down');
+        await view.settle();
+        expect(overlays.loadings.at(-1)).toEqual({ message: 'Loading...', duration: 5000, dismissed: false });
+      }
+      expect(view.text('.day')).toEqual(['Friday, 25 December 2026']);
+      expect(view.statuses()).toEqual([['PP', 'var(--app-present)']]);
+
+      // Friday is no weekend: the save asks and stores Friday.
+      const saved = await save(view, { success: 0, message: 'Locked' });
+      expect(overlays.toasts).toEqual([]);
+      expect(bodyPairs(saved)[0]).toEqual(['att_date', '2026-12-25']);
+
+      view.q('ion-button.add')[0].click();
+      await view.settle();
+      answer(http.expectOne(API + 'list_additional_student_types'), { success: 1, result: [] });
+      await view.settle();
+      expect((nav.modals[0].params?.['att_date'] as Date).getTime()).toBe(FRIDAY.getTime());
+
+      view.q('.refresh')[0].click();
+      await view.settle();
+      const again = http.match(API + 'teacher_class_students').at(-1)!;
+      expect(bodyPairs(again).at(-1)).toEqual(['att_date', '25/12/2026']);
+    },
+  );
 
   describe('unlisted students', () => {
     const ENTRY = {
@@ -483,6 +514,96 @@ describe('TeacherClassStudentsPage', () => {
       expect(view.statuses()).toEqual([['L', 'var(--app-leave)']]);
       const req = await save(view, { success: 1, message: 'Saved' });
       expect(bodyPairs(req)[0]).toEqual(['att_date', '04/11/2026']);
+    });
+
+    it.each([
+      ['Confirm, answered', 'confirm', { success: 1, message: 'Saved' }],
+      ['Confirm, refused', 'confirm', { success: 0, message: 'Locked' }],
+      ['Confirm, failed', 'confirm', 'down'],
+      ['Cancel', 'cancel', undefined],
+    ] as const)(
+      'a day that arrives while the prompt is open is drawn only after the save (%s)',
+      async (_name, role, saveReply) => {
+        const view = await open(day([student('3101', 'PP'), student('3102', '')]));
+        view.q('.student .top-row .status')[1].click();
+        await view.settle();
+        picker.answers = [new Date(2026, 11, 24)];
+        view.q('.day')[0].click();
+        await view.settle();
+        const thursday = http.expectOne(API + 'teacher_class_students');
+
+        let close!: (role: string) => void;
+        vi.spyOn(overlays, 'alert').mockImplementationOnce(
+          (options) => (overlays.alerts.push(options), new Promise((resolve) => (close = resolve))),
+        );
+        view.q('.save')[0].click();
+        await view.settle();
+        expect(overlays.alerts[0].message).toBe(
+          'Present Physically: 2\nPresent Online: 0\nTardy: 0\nAbsent: 0\nLeave: 0\nExempted: 0',
+        );
+        answer(thursday, day([student('3201', '', { att_date: '2026-12-24' })]));
+        await view.settle();
+        const friday = [
+          ['PP', 'var(--app-present)'],
+          ['PP', 'var(--app-present)'],
+        ];
+        expect(view.text('.day')).toEqual(['Friday, 25 December 2026']);
+        expect(view.statuses()).toEqual(friday);
+
+        close(role);
+        await view.settle();
+        if (saveReply !== undefined) {
+          const req = http.expectOne(API + 'save_class_attendance');
+          const pairs = bodyPairs(req);
+          expect(pairs[0]).toEqual(['att_date', '2026-12-25']);
+          expect(pairs.slice(5).map(([, v]) => [JSON.parse(v).student_id, JSON.parse(v).att_status])).toEqual(
+            [
+              ['3101', 'PP'],
+              ['3102', 'PP'],
+            ],
+          );
+          expect(view.statuses()).toEqual(friday);
+          if (saveReply === 'down') vi.spyOn(console, 'error').mockImplementation(() => undefined);
+          answer(req, saveReply);
+          await view.settle();
+        }
+        http.expectNone(API + 'save_class_attendance');
+        expect(nav.pushed.map((p) => p.page)).toEqual(
+          role === 'confirm' && saveReply !== 'down' && saveReply?.success === 1
+            ? ['StudentAttendenceSummaryPage']
+            : [],
+        );
+        expect(view.text('.day')).toEqual(['Thursday, 24 December 2026']);
+        expect(view.text('.student .id')).toEqual(['ID : 3201']);
+        expect(view.statuses()).toEqual([['PP', 'var(--app-archive)']]);
+      },
+    );
+
+    it('a start time picked while another day was drawn changes no student of that day', async () => {
+      const view = await open(day([student('3101', 'PP')]));
+      view.q('.student .name')[0].click();
+      await view.settle();
+      view.q('.panel button')[2].click();
+      await view.settle();
+      picker.answers = [new Date(2026, 11, 24)];
+      view.q('.day')[0].click();
+      await view.settle();
+      const thursday = http.expectOne(API + 'teacher_class_students');
+      let answerTime!: (d: Date) => void;
+      vi.spyOn(picker, 'show').mockImplementationOnce(() => new Promise((resolve) => (answerTime = resolve)));
+      view.q('.start-time .time')[0].click();
+      await view.settle();
+      answer(thursday, day([student('3201', 'T', { att_date: '2026-12-24' })]));
+      await view.settle();
+      answerTime(new Date(2026, 11, 24, 9, 40));
+      await view.settle();
+      view.q('.student .name')[0].click();
+      await view.settle();
+      view.q('.panel button')[2].click();
+      await view.settle();
+      expect(view.text('.start-time .time')).toEqual(['8:00 AM']);
+      const req = await save(view, { success: 1, message: 'Saved' });
+      expect(JSON.parse(bodyPairs(req)[5][1]).tardiness).toBe('');
     });
 
     it("a day picked while another loads leaves one indicator, closed by the later day's reply", async () => {

@@ -25,7 +25,8 @@ import { THEME_HOLO_DARK } from '../../shared/application-form/application-form'
 import { displayTime, postedDay } from '../../shared/dates';
 import { ScreenLoadings } from '../../shared/screen-loadings';
 import { Lifetime } from '../../shared/lifetime';
-import { SendGuard, type Track } from '../../shared/send-guard';
+import { SendGuard } from '../../shared/send-guard';
+import { DrawHold } from '../../shared/draw-hold';
 import { listOf, messageOf, recordOf, succeeded, textOf } from '../../shared/replies';
 import {
   ABSENT_ACTIONS,
@@ -74,12 +75,18 @@ export class TeacherClassStudentsPage implements OnInit {
   private readonly life = new Lifetime();
   private readonly saving = new SendGuard();
   private readonly opening = new SendGuard();
+  /** A day's list that arrives during a save is drawn once the save has ended. */
+  private readonly drawing = new DrawHold();
   private dayLoading?: LoadingHandle;
 
   readonly textOf = textOf;
   readonly codes = STATUS_CODES;
   readonly absentActions = ABSENT_ACTIONS;
 
+  /**
+   * The day of the list on screen: the toolbar, the save, the weekend check and the unlisted form
+   * follow it. A picked day takes its place only when its list arrives.
+   */
   readonly att_date = signal(new Date());
   readonly class_students = signal<SheetStudent[]>([]);
   readonly additional_students = signal<EditedUnlistedStudent[]>([]);
@@ -114,7 +121,8 @@ export class TeacherClassStudentsPage implements OnInit {
     };
   }
 
-  load_data(): void {
+  /** Loads a day, the one shown unless another was picked. */
+  load_data(day: Date = this.att_date()): void {
     // A superseded day's reply is dropped, so its indicator closes here rather than by itself later.
     this.dayLoading?.dismiss();
     const loading = (this.dayLoading = this.loadings.show('Loading...'));
@@ -128,23 +136,29 @@ export class TeacherClassStudentsPage implements OnInit {
           p.branch_id,
           p.class_id,
           p.section_id,
-          postedDay(this.att_date()),
+          postedDay(day),
         ),
       )
       .then(
         (reply) => {
-          const result = recordOf(recordOf(reply)?.['result']) ?? {};
-          this.class_students.set(this.build_students_array(listOf<ClassStudent>(result['students'])));
-          this.additional_students.set(listOf<UnlistedStudent>(result['addtional_students']));
-          this.addtional_students_add.set(result['addtional_students_add']);
-          this.note.set(textOf(result['note']));
-          this.save_action.set(recordOf(reply)?.['action']);
-          this.set_up_counters();
           loading.dismiss();
+          this.drawing.draw(() => this.show_day(day, reply));
         },
-        // A failed load changes nothing; the indicator closes by itself.
+        // A failed load changes nothing, the day shown included; the indicator closes by itself.
         () => undefined,
       );
+  }
+
+  /** The day and its lists change together. */
+  private show_day(day: Date, reply: unknown): void {
+    const result = recordOf(recordOf(reply)?.['result']) ?? {};
+    this.att_date.set(day);
+    this.class_students.set(this.build_students_array(listOf<ClassStudent>(result['students'])));
+    this.additional_students.set(listOf<UnlistedStudent>(result['addtional_students']));
+    this.addtional_students_add.set(result['addtional_students_add']);
+    this.note.set(textOf(result['note']));
+    this.save_action.set(recordOf(reply)?.['action']);
+    this.set_up_counters();
   }
 
   build_students_array(students: ClassStudent[]): SheetStudent[] {
@@ -188,12 +202,15 @@ export class TeacherClassStudentsPage implements OnInit {
 
   /** Starts the shared start-time picker for a tardy student. */
   async pick_start_time(index: number): Promise<void> {
+    const student = this.class_students()[index];
     let picked: Date;
     try {
       picked = await this.picker.show({ date: timeOfDay(this.strat_time()), mode: 'time', is24Hour: false });
     } catch {
       return;
     }
+    // Another day's list drawn while the picker was open: the time was for a student no longer shown.
+    if (this.class_students()[index] !== student) return;
     this.set_timing(picked, index);
   }
 
@@ -231,8 +248,7 @@ export class TeacherClassStudentsPage implements OnInit {
     } catch {
       return;
     }
-    this.att_date.set(picked);
-    this.load_data();
+    this.load_data(picked);
   }
 
   show_photo(url: unknown, name: unknown): void {
@@ -242,18 +258,20 @@ export class TeacherClassStudentsPage implements OnInit {
 
   edit_unlisted_student(entry: EditedUnlistedStudent, _index: number): Promise<void> {
     if (this.addtional_students_add() === 'N') return Promise.resolve();
-    return this.open_form(async (track) => {
+    return this.open_form(async () => {
       entry.att_date = this.att_date();
       entry.updt_userid = this.nav_params.employee_id;
-      const types = await this.student_types(track);
+      const types = await this.student_types();
       await this.nav.openModal('AddAdditionalStudentPage', { student: entry, types });
       return true;
     });
   }
 
   add_additonal_student(): Promise<void> {
-    return this.open_form(async (track) => {
-      const types = await this.student_types(track);
+    // The day shown at the tap, whatever is drawn while the types load.
+    const att_date = this.att_date();
+    return this.open_form(async () => {
+      const types = await this.student_types();
       const p = this.nav_params;
       const value = await this.nav.openModal('AddAdditionalStudentPage', {
         types,
@@ -261,7 +279,7 @@ export class TeacherClassStudentsPage implements OnInit {
         branch_id: p.branch_id,
         class_id: p.class_id,
         section_id: p.section_id,
-        att_date: this.att_date(),
+        att_date,
       });
       // Closed by the back button: nothing handed back, nothing to reload.
       return value !== undefined && value !== null;
@@ -269,33 +287,31 @@ export class TeacherClassStudentsPage implements OnInit {
   }
 
   /** One form at a time; the day is loaded again when the form asks for it and the sheet still shows. */
-  private async open_form(open: (track: Track) => Promise<boolean>): Promise<void> {
+  private async open_form(open: () => Promise<boolean>): Promise<void> {
     const reload = await this.opening.run(open);
     if (reload && this.life.isAlive) this.load_data();
   }
 
-  private async student_types(track: Track): Promise<AdditionalStudentType[]> {
+  private async student_types(): Promise<AdditionalStudentType[]> {
     const loading = this.loadings.show('Loading...');
     // A reply after the sheet was left opens no form over another screen.
-    const reply = await track(
-      this.life.keep(this.classes.additional_student_types(this.nav_params.s_auth_key, false)),
+    const reply = await this.life.keep(
+      this.classes.additional_student_types(this.nav_params.s_auth_key, false),
     );
     loading.dismiss();
     return listOf<AdditionalStudentType>(recordOf(reply)?.['result']);
   }
 
-  private isWeekend(): boolean {
-    const day = this.att_date().getDay();
-    return day === 0 || day === 6;
-  }
-
   async confirm_update(): Promise<void> {
     // One confirmation and one save per tap: a second tap meanwhile opens no second alert.
-    await this.saving.run((track) => this.confirm_and_send(track));
+    await this.drawing.during(this.saving, () => this.confirm_and_send());
   }
 
-  private async confirm_and_send(track: Track): Promise<void> {
-    if (this.isWeekend()) return this.present_toast('Attendance cannot be marked for saturday and sunday');
+  private async confirm_and_send(): Promise<void> {
+    // What the prompt counts is what Confirm posts, taken before it opens.
+    const shown = this.shown_day();
+    if (isWeekend(shown.day))
+      return this.present_toast('Attendance cannot be marked for saturday and sunday');
     const c = this.counters();
     if (c.notMarkedCount > 0) return this.present_toast('Please mark all students before update.');
     const role = await this.overlays.alert({
@@ -314,31 +330,39 @@ export class TeacherClassStudentsPage implements OnInit {
         { text: 'Confirm', role: 'confirm' },
       ],
     });
-    if (role === 'confirm') await this.send_attendence(track);
+    if (role === 'confirm') await this.send_attendence(shown);
   }
 
   async update_attendence(): Promise<void> {
-    await this.saving.run((track) => this.send_attendence(track));
+    await this.drawing.during(this.saving, () => this.send_attendence(this.shown_day()));
   }
 
-  private async send_attendence(track: Track): Promise<void> {
-    if (this.isWeekend()) return this.present_toast('Attendance cannot be marked for saturday and sunday');
-    const loading = this.loadings.show('Updating...', 10000);
+  /** The day on screen and its save record, as they stand now. */
+  private shown_day(): ShownDay {
     const students = this.class_students();
-    if (!students.length) return loading.dismiss();
     const p = this.nav_params;
     const first = students[0];
-    const record: ClassAttendanceRecord = {
-      att_date: first.att_date as string,
-      acad_year_id: first.acad_year_id as number | string,
-      branch_id: p.branch_id,
-      class_id: p.class_id,
-      section_id: p.section_id,
-      students: students.map(studentEntry),
+    return {
+      day: this.att_date(),
+      record: first && {
+        att_date: first.att_date as string,
+        acad_year_id: first.acad_year_id as number | string,
+        branch_id: p.branch_id,
+        class_id: p.class_id,
+        section_id: p.section_id,
+        students: students.map(studentEntry),
+      },
     };
+  }
+
+  private async send_attendence({ day, record }: ShownDay): Promise<void> {
+    if (isWeekend(day)) return this.present_toast('Attendance cannot be marked for saturday and sunday');
+    const loading = this.loadings.show('Updating...', 10000);
+    if (!record) return loading.dismiss();
+    const p = this.nav_params;
     // A success after the sheet was left pushes no summary over another screen.
-    const reply = await track(
-      this.life.keep(this.attendence.update_students_attendence(p.s_auth_key, record, false)),
+    const reply = await this.life.keep(
+      this.attendence.update_students_attendence(p.s_auth_key, record, false),
     );
     if (succeeded(reply)) {
       void this.present_toast(messageOf(reply));
@@ -356,6 +380,16 @@ export class TeacherClassStudentsPage implements OnInit {
   present_toast(text: string): Promise<void> {
     return this.overlays.toast(text, 4000, '');
   }
+}
+
+/** A day on screen with what its save posts; no record for a day without students. */
+interface ShownDay {
+  day: Date;
+  record: ClassAttendanceRecord | undefined;
+}
+
+function isWeekend(day: Date): boolean {
+  return day.getDay() === 0 || day.getDay() === 6;
 }
 
 /** A "HH:mm" time of day on today's date, for the time input. */

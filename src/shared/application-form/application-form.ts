@@ -145,9 +145,9 @@ export class ApplicationForm {
     // The guard lifts with the reply (a failed request lifts it without completing: the service
     // showed what it shows, and "Saving..." closes by itself), before the outcome's alert shows.
     let loading: LoadingHandle | undefined;
-    const reply = await this.sending.run((track) => {
+    const reply = await this.sending.run(() => {
       loading = this.loadings.show('Saving...');
-      return track(this.life.keep(this.config.submit(this.service, this.s_auth_key(), record)));
+      return this.life.keep(this.config.submit(this.service, this.s_auth_key(), record));
     });
     if (reply === undefined) return;
     const message = messageOf(reply);

@@ -112,14 +112,14 @@ export class EmployeeSearchModalPage {
       void this.overlays.toast('Please select atleast one employee', 3000);
       return;
     }
-    await this.sharing.run(async (track) => {
+    await this.sharing.run(async () => {
       const item = this.data();
       const loading = this.loadings.show('Loading...');
       const call =
         item.type === 'folder'
           ? this.repo.share_folder(this.s_auth_key(), { shared_with: ids, folder_id: item.id })
           : this.repo.share_file(this.s_auth_key(), { shared_with: ids, file_id: item.id });
-      const reply = await track(this.life.keep(call));
+      const reply = await this.life.keep(call);
       // Only an accepted share with the item's new recipients changes the item: a refusal carries
       // none, and applying it would wipe the recipients the item already has.
       const recipients = recordOf(recordOf(reply)?.['result'])?.['shared_with'];
