@@ -12,6 +12,7 @@ import { PushMessaging, WebPushMessaging } from '../platform/push';
 import { SystemBars } from '../platform/status-bar';
 import { KeyValueStore } from '../platform/storage';
 import { BackButton } from '../platform/back-button';
+import { Foreground } from '../platform/front';
 import { TestHookState } from '../platform/test-hooks';
 import { FakeStack } from '../testing/fake-stack';
 import { MemoryStore } from '../testing/memory-store';
@@ -247,14 +248,37 @@ describe('MyApp start-up', () => {
 });
 
 describe('MyApp back button', () => {
-  it('closes a modal, else goes back, else closes the exit confirmation, else leaves the app', async () => {
-    const { app, nav, hooks, back, overlays } = await start({ store: signedIn() });
-    await nav.push('ProfilePage');
-    nav.modals = 1;
+  afterEach(() => document.body.replaceChildren());
 
+  /** An alert as Ionic presents it: the repository's delete prompt. */
+  function deletePrompt() {
+    const prompt = Object.assign(document.createElement('ion-alert'), {
+      presented: true,
+      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Confirm' }],
+      dismiss: vi.fn(async () => true),
+    });
+    document.body.append(prompt);
+    return prompt;
+  }
+
+  it('closes what is in front, else goes back, else closes the exit confirmation, else leaves the app', async () => {
+    const { app, nav, hooks, back, overlays } = await start({ store: signedIn() });
+    const front = TestBed.inject(Foreground);
+    await nav.push('ProfilePage');
+
+    // A modal whose code still loads: it is stopped, the screen beneath stays.
+    const picker = front.opening();
     back.press();
     await settle();
-    expect([nav.modals, nav.pages()]).toEqual([0, ['HomePage', 'ProfilePage']]);
+    expect([picker.stopped, nav.pages()]).toEqual([true, ['HomePage', 'ProfilePage']]);
+
+    // An alert in front closes as its cancel would.
+    const prompt = deletePrompt();
+    back.press();
+    await settle();
+    expect(prompt.dismiss).toHaveBeenCalledWith(undefined, 'cancel');
+    expect(nav.pages()).toEqual(['HomePage', 'ProfilePage']);
+    prompt.remove();
 
     back.press();
     await settle();
@@ -284,13 +308,18 @@ describe('MyApp back button', () => {
     expect(nav.pages()).toEqual(['HomePage', 'ProfilePage']);
   });
 
-  it('gives way to an action of higher priority', async () => {
+  it('gives way to an action of higher priority, also over an overlay', async () => {
     const { nav, back, hooks } = await start({ store: signedIn() });
     await nav.push('ProfilePage');
+    const prompt = deletePrompt();
     back.register(1, () => back.exitApp());
     back.press();
     await settle();
-    expect([nav.pages(), hooks.exited]).toEqual([['HomePage', 'ProfilePage'], true]);
+    expect([nav.pages(), hooks.exited, prompt.dismiss.mock.calls]).toEqual([
+      ['HomePage', 'ProfilePage'],
+      true,
+      [],
+    ]);
   });
 });
 

@@ -15,6 +15,7 @@ import { Platform } from '@ionic/angular/platform';
 import { AppMenuComponent } from './app-menu';
 import { BackButton } from '../platform/back-button';
 import { EventsService } from '../platform/events';
+import { Foreground } from '../platform/front';
 import { PositionFix, PositionService } from '../platform/geolocation';
 import { NavService } from '../platform/nav';
 import { OpenAlert, Overlays } from '../platform/overlays';
@@ -69,6 +70,7 @@ export class MyApp implements AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly bars = inject(SystemBars);
   private readonly backButton = inject(BackButton);
+  private readonly front = inject(Foreground);
   private readonly position = inject(PositionService);
   private readonly overlays = inject(Overlays);
   private readonly profiles = inject(ProfileProvider);
@@ -236,11 +238,14 @@ export class MyApp implements AfterViewInit {
     this.push.onNotification();
   }
 
-  /** Close an open modal, else go back, else close the exit confirmation, else leave the app. */
+  /**
+   * Close the overlay in front (a modal, also one still opening, an alert, a sheet, a select or
+   * picker), else go back, else close the exit confirmation, else leave the app.
+   */
   private async onBackButton(): Promise<void> {
-    if (await this.navService.isModalOpen()) {
-      await this.navService.closeTopModal();
-    } else if (await this.navService.canGoBack()) {
+    // Decided at the press: a screen popped under an overlay would leave the overlay acting for it.
+    if (this.front.back()) return;
+    if (await this.navService.canGoBack()) {
       await this.navService.pop();
     } else if (this.alert) {
       const open = this.alert;

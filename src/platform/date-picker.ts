@@ -44,26 +44,27 @@ export class WebDatePicker extends DatePicker {
   }
 
   async show(options: PickerOptions): Promise<Date> {
-    const { DatePickerModal } = await import('./date-picker-modal');
     this.finish(undefined);
-    const modal = await this.modals.create({
-      component: DatePickerModal,
-      componentProps: { params: options },
-      cssClass: 'date-picker-modal',
-    });
+    const modal = this.modals.open<Date>(
+      import('./date-picker-modal').then(({ DatePickerModal }) => ({
+        component: DatePickerModal,
+        componentProps: { params: options },
+        cssClass: 'date-picker-modal',
+      })),
+    );
+    let own: PendingPick | undefined;
     const picked = new Promise<Date | undefined>((resolve) => {
-      this.pending = { options, settle: resolve };
+      own = this.pending = { options, settle: resolve };
     });
-    await modal.present();
-    void modal.onDidDismiss<Date>().then(({ data }) => this.finish(data));
+    // Only this pick's own modal settles it, never an older one closing late.
+    void modal.closed.then((data) => {
+      if (this.pending === own) this.finish(data);
+    });
     const value = await picked;
-    if (this.modalOpen(modal)) void modal.dismiss();
+    // Answered through the test hooks, or replaced by a newer pick: the modal goes too.
+    modal.close();
     if (!value) throw new Error('Picker cancelled');
     return value;
-  }
-
-  private modalOpen(modal: HTMLIonModalElement): boolean {
-    return modal.isConnected;
   }
 
   private finish(value: Date | undefined): void {
