@@ -26,6 +26,7 @@ import {
 } from '../testing/web-service-testing';
 import { Overlays } from '../platform/overlays';
 import { MyApp } from './app.component';
+import { SideMenuRequest } from './side-menu-request';
 
 const SARA = {
   s_auth_key: 'key-sara',
@@ -67,7 +68,7 @@ async function start({ store: initial = {}, fix }: Options = {}) {
   const nav = new FakeStack();
   const overlays = new AppOverlays();
   const bars = { setStatusBar: vi.fn(async () => undefined), hideSplash: vi.fn(async () => undefined) };
-  const menu = { close: vi.fn(async () => true) };
+  const menu = { close: vi.fn(async () => true), open: vi.fn(async () => true) };
   const position = {
     getCurrentPosition: vi.fn(() =>
       fix === undefined
@@ -334,6 +335,29 @@ describe('MyApp menu header', () => {
     expect(menu.close).toHaveBeenCalledTimes(3);
     expect(nav.pages()).toEqual(['HomePage', 'ProfilePage', 'ProfilePage', 'ProfilePage']);
     expect(nav.stack[1].params).toBeUndefined();
+  });
+});
+
+describe('MyApp side menu made in idle time', () => {
+  // The idle time never comes in these tests: only a tap makes the menu.
+  beforeEach(() => void Object.assign(window, { requestIdleCallback: () => 0 }));
+  afterEach(() => delete (window as Partial<typeof window>).requestIdleCallback);
+
+  it('a tap on the menu button before the menu exists makes it at once and opens it once', async () => {
+    const { element, render, menu } = await start({ store: signedIn() });
+    await render();
+    expect(element.querySelector('app-menu')).toBeNull();
+    const request = TestBed.inject(SideMenuRequest);
+    request.tapped();
+    request.tapped();
+    await render();
+    await render();
+    expect(element.querySelector('app-menu ion-menu')).not.toBeNull();
+    expect(menu.open).toHaveBeenCalledTimes(1);
+    // The menu stands: the button opens it by itself.
+    request.tapped();
+    await render();
+    expect(menu.open).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -32,6 +32,7 @@ import { namedEntryAt } from './named-entries';
 import { PushRouting, parseBadge } from './push-routing';
 import type { PageName } from './pages';
 import { SETTINGS } from './settings';
+import { SideMenuRequest } from './side-menu-request';
 
 export const STATUS_BAR_COLOUR = '#1f3282';
 
@@ -78,6 +79,7 @@ export class MyApp implements AfterViewInit {
   private readonly session = inject(SessionService);
   private readonly menuSelection = inject(MenuSelection);
   private readonly push = inject(PushRouting);
+  private readonly menuRequest = inject(SideMenuRequest);
   private readonly nav = viewChild.required(IonNav);
   private readonly sideMenu = viewChild<AppMenuComponent>('menu');
 
@@ -120,7 +122,10 @@ export class MyApp implements AfterViewInit {
     this.events.subscribe('user:created', (profile: UserProfile) => this.on_user_created(profile));
     void this.chooseRoot();
     effect(() => {
-      if (this.menuEnabled()) afterNextIdle(() => this.menuWanted.set(true));
+      if (!this.menuEnabled()) return;
+      // A tap on the menu button before the idle time wants the menu now.
+      if (this.menuRequest.asked()) this.menuWanted.set(true);
+      else afterNextIdle(() => this.menuWanted.set(true));
     });
   }
 
