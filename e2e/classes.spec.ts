@@ -307,7 +307,12 @@ test.describe('class attendance', () => {
     await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0, { timeout: 8000 });
     await pickDay(page, app, later);
     await expect(sheet(page).locator('.student:not(.unlisted)')).toHaveCount(6);
-    for (let i = 0; i < 6; i++) await statuses(page).nth(i).click();
+    // Each tap is drawn before the marks are read: the sheet draws in the next frame.
+    for (let i = 0; i < 6; i++) {
+      const before = (await statuses(page).nth(i).textContent()) ?? '';
+      await statuses(page).nth(i).click();
+      await expect(statuses(page).nth(i)).not.toHaveText(before);
+    }
     const marked = await statuses(page).allTextContents();
     await lateAnswered;
 
