@@ -248,7 +248,7 @@ export class MyApp implements AfterViewInit {
    * picker), else go back, else close the exit confirmation, else leave the app.
    */
   private async onBackButton(): Promise<void> {
-    // Decided at the press: a screen popped under an overlay would leave the overlay acting for it.
+    // Read at the press, before any wait: what is in front then decides.
     if (this.front.back()) return;
     if (await this.navService.canGoBack()) {
       await this.navService.pop();

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Foreground } from './front';
 import { ModalLayer } from './modal-layer';
 import type { DatePickerOptions, DatePickerPlugin } from '@capacitor-community/date-picker';
 import { TestHookState } from './test-hooks';
@@ -143,11 +144,21 @@ export function readNativeValue(value: string): Date {
 /** On the phone: its own picker, loaded on first use so that the browser build never carries it. */
 @Injectable()
 export class NativeDatePicker extends DatePicker {
+  private readonly front = inject(Foreground);
   /** The plugin; a test puts a fake in its place. */
   plugin?: Pick<DatePickerPlugin, 'present'>;
 
   async show(options: PickerOptions): Promise<Date> {
-    this.plugin ??= (await import('@capacitor-community/date-picker')).DatePicker;
+    if (!this.plugin) {
+      // The first pick loads the plugin: a back press meanwhile stops the dialog, as a cancel would.
+      const opening = this.front.opening();
+      try {
+        this.plugin = (await import('@capacitor-community/date-picker')).DatePicker;
+      } finally {
+        opening.done();
+      }
+      if (opening.stopped) throw new Error('Picker cancelled');
+    }
     const { value } = await this.plugin.present(nativePickerOptions(options));
     // The plugin answers a cancel with no value.
     if (!value) throw new Error('Picker cancelled');
