@@ -168,6 +168,32 @@ test.describe('dashboard', () => {
     }
   });
 
+  test('the menu button shows with the tiles; a tap before the side menu exists opens it once made', async ({
+    app,
+    page,
+  }) => {
+    // Looks at the first frame that draws the tiles and taps the menu button there.
+    await page.addInitScript(() => {
+      const watch = () => {
+        const tile = document.querySelector('page-home .tile');
+        const button = document.querySelector<HTMLElement>('page-home ion-menu-button');
+        if (!tile || !button) return void requestAnimationFrame(watch);
+        (window as any).atTiles = {
+          buttonHidden: button.classList.contains('menu-button-hidden'),
+          menuMade: !!document.querySelector('ion-menu'),
+        };
+        button.click();
+      };
+      requestAnimationFrame(watch);
+    });
+    await app.startSignedIn('1001');
+    await expect
+      .poll(() => page.evaluate(() => (window as any).atTiles))
+      .toEqual({ buttonHidden: false, menuMade: false });
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await expect(page.locator('ion-menu .menu-header .name')).toBeVisible();
+  });
+
   test('a user without rights sees the tiles and only the OPRIX Insight row', async ({
     app,
     page,

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, input, output, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -8,6 +16,7 @@ import { personCircle } from './first-screen-icons';
 import type { UserProfile } from '../providers/login/user-profile';
 import type { SideMenuEntry, SideMenuSettings } from '../shared/side-menu-content/models';
 import { SideMenuContentComponent } from '../shared/side-menu-content/side-menu-content';
+import { SideMenuRequest } from './side-menu-request';
 
 /**
  * The root layout's side menu: the signed-in user's header above the entries. The root component
@@ -20,8 +29,9 @@ import { SideMenuContentComponent } from '../shared/side-menu-content/side-menu-
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonMenu, IonContent, IonIcon, SideMenuContentComponent],
 })
-export class AppMenuComponent {
+export class AppMenuComponent implements AfterViewInit {
   private readonly menu = inject(MenuController);
+  private readonly request = inject(SideMenuRequest);
   private readonly sideMenu = viewChild(SideMenuContentComponent);
 
   readonly disabled = input(false);
@@ -36,6 +46,11 @@ export class AppMenuComponent {
 
   constructor() {
     addIcons({ personCircle });
+  }
+
+  ngAfterViewInit(): void {
+    // The menu element now stands: a tap that came before it opens it.
+    if (this.request.madeNow()) void this.menu.open();
   }
 
   collapseAllOptions(): void {

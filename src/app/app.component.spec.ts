@@ -12,6 +12,7 @@ import { PushMessaging, WebPushMessaging } from '../platform/push';
 import { SystemBars } from '../platform/status-bar';
 import { KeyValueStore } from '../platform/storage';
 import { BackButton } from '../platform/back-button';
+import { Foreground } from '../platform/front';
 import { TestHookState } from '../platform/test-hooks';
 import { FakeStack } from '../testing/fake-stack';
 import { MemoryStore } from '../testing/memory-store';
@@ -25,6 +26,7 @@ import {
 } from '../testing/web-service-testing';
 import { Overlays } from '../platform/overlays';
 import { MyApp } from './app.component';
+import { SideMenuRequest } from './side-menu-request';
 
 const SARA = {
   s_auth_key: 'key-sara',
@@ -66,7 +68,7 @@ async function start({ store: initial = {}, fix }: Options = {}) {
   const nav = new FakeStack();
   const overlays = new AppOverlays();
   const bars = { setStatusBar: vi.fn(async () => undefined), hideSplash: vi.fn(async () => undefined) };
-  const menu = { close: vi.fn(async () => true) };
+  const menu = { close: vi.fn(async () => true), open: vi.fn(async () => true) };
   const position = {
     getCurrentPosition: vi.fn(() =>
       fix === undefined
@@ -247,14 +249,37 @@ describe('MyApp start-up', () => {
 });
 
 describe('MyApp back button', () => {
-  it('closes a modal, else goes back, else closes the exit confirmation, else leaves the app', async () => {
-    const { app, nav, hooks, back, overlays } = await start({ store: signedIn() });
-    await nav.push('ProfilePage');
-    nav.modals = 1;
+  afterEach(() => document.body.replaceChildren());
 
+  /** An alert as Ionic presents it: the repository's delete prompt. */
+  function deletePrompt() {
+    const prompt = Object.assign(document.createElement('ion-alert'), {
+      presented: true,
+      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Confirm' }],
+      dismiss: vi.fn(async () => true),
+    });
+    document.body.append(prompt);
+    return prompt;
+  }
+
+  it('closes what is in front, else goes back, else closes the exit confirmation, else leaves the app', async () => {
+    const { app, nav, hooks, back, overlays } = await start({ store: signedIn() });
+    const front = TestBed.inject(Foreground);
+    await nav.push('ProfilePage');
+
+    // A modal whose code still loads: it is stopped, the screen beneath stays.
+    const picker = front.opening();
     back.press();
     await settle();
-    expect([nav.modals, nav.pages()]).toEqual([0, ['HomePage', 'ProfilePage']]);
+    expect([picker.stopped, nav.pages()]).toEqual([true, ['HomePage', 'ProfilePage']]);
+
+    // An alert in front closes as its cancel would.
+    const prompt = deletePrompt();
+    back.press();
+    await settle();
+    expect(prompt.dismiss).toHaveBeenCalledWith(undefined, 'cancel');
+    expect(nav.pages()).toEqual(['HomePage', 'ProfilePage']);
+    prompt.remove();
 
     back.press();
     await settle();
@@ -284,13 +309,18 @@ describe('MyApp back button', () => {
     expect(nav.pages()).toEqual(['HomePage', 'ProfilePage']);
   });
 
-  it('gives way to an action of higher priority', async () => {
+  it('gives way to an action of higher priority, also over an overlay', async () => {
     const { nav, back, hooks } = await start({ store: signedIn() });
     await nav.push('ProfilePage');
+    const prompt = deletePrompt();
     back.register(1, () => back.exitApp());
     back.press();
     await settle();
-    expect([nav.pages(), hooks.exited]).toEqual([['HomePage', 'ProfilePage'], true]);
+    expect([nav.pages(), hooks.exited, prompt.dismiss.mock.calls]).toEqual([
+      ['HomePage', 'ProfilePage'],
+      true,
+      [],
+    ]);
   });
 });
 
@@ -305,6 +335,29 @@ describe('MyApp menu header', () => {
     expect(menu.close).toHaveBeenCalledTimes(3);
     expect(nav.pages()).toEqual(['HomePage', 'ProfilePage', 'ProfilePage', 'ProfilePage']);
     expect(nav.stack[1].params).toBeUndefined();
+  });
+});
+
+describe('MyApp side menu made in idle time', () => {
+  // The idle time never comes in these tests: only a tap makes the menu.
+  beforeEach(() => void Object.assign(window, { requestIdleCallback: () => 0 }));
+  afterEach(() => delete (window as Partial<typeof window>).requestIdleCallback);
+
+  it('a tap on the menu button before the menu exists makes it at once and opens it once', async () => {
+    const { element, render, menu } = await start({ store: signedIn() });
+    await render();
+    expect(element.querySelector('app-menu')).toBeNull();
+    const request = TestBed.inject(SideMenuRequest);
+    request.tapped();
+    request.tapped();
+    await render();
+    await render();
+    expect(element.querySelector('app-menu ion-menu')).not.toBeNull();
+    expect(menu.open).toHaveBeenCalledTimes(1);
+    // The menu stands: the button opens it by itself.
+    request.tapped();
+    await render();
+    expect(menu.open).toHaveBeenCalledTimes(1);
   });
 });
 

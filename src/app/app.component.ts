@@ -15,6 +15,7 @@ import { Platform } from '@ionic/angular/platform';
 import { AppMenuComponent } from './app-menu';
 import { BackButton } from '../platform/back-button';
 import { EventsService } from '../platform/events';
+import { Foreground } from '../platform/front';
 import { PositionFix, PositionService } from '../platform/geolocation';
 import { NavService } from '../platform/nav';
 import { OpenAlert, Overlays } from '../platform/overlays';
@@ -31,6 +32,7 @@ import { namedEntryAt } from './named-entries';
 import { PushRouting, parseBadge } from './push-routing';
 import type { PageName } from './pages';
 import { SETTINGS } from './settings';
+import { SideMenuRequest } from './side-menu-request';
 
 export const STATUS_BAR_COLOUR = '#1f3282';
 
@@ -69,6 +71,7 @@ export class MyApp implements AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly bars = inject(SystemBars);
   private readonly backButton = inject(BackButton);
+  private readonly front = inject(Foreground);
   private readonly position = inject(PositionService);
   private readonly overlays = inject(Overlays);
   private readonly profiles = inject(ProfileProvider);
@@ -76,6 +79,7 @@ export class MyApp implements AfterViewInit {
   private readonly session = inject(SessionService);
   private readonly menuSelection = inject(MenuSelection);
   private readonly push = inject(PushRouting);
+  private readonly menuRequest = inject(SideMenuRequest);
   private readonly nav = viewChild.required(IonNav);
   private readonly sideMenu = viewChild<AppMenuComponent>('menu');
 
@@ -118,7 +122,10 @@ export class MyApp implements AfterViewInit {
     this.events.subscribe('user:created', (profile: UserProfile) => this.on_user_created(profile));
     void this.chooseRoot();
     effect(() => {
-      if (this.menuEnabled()) afterNextIdle(() => this.menuWanted.set(true));
+      if (!this.menuEnabled()) return;
+      // A tap on the menu button before the idle time wants the menu now.
+      if (this.menuRequest.asked()) this.menuWanted.set(true);
+      else afterNextIdle(() => this.menuWanted.set(true));
     });
   }
 
@@ -236,11 +243,14 @@ export class MyApp implements AfterViewInit {
     this.push.onNotification();
   }
 
-  /** Close an open modal, else go back, else close the exit confirmation, else leave the app. */
+  /**
+   * Close the overlay in front (a modal, also one still opening, an alert, a sheet, a select or
+   * picker), else go back, else close the exit confirmation, else leave the app.
+   */
   private async onBackButton(): Promise<void> {
-    if (await this.navService.isModalOpen()) {
-      await this.navService.closeTopModal();
-    } else if (await this.navService.canGoBack()) {
+    // Read at the press, before any wait: what is in front then decides.
+    if (this.front.back()) return;
+    if (await this.navService.canGoBack()) {
       await this.navService.pop();
     } else if (this.alert) {
       const open = this.alert;

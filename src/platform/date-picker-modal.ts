@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { ModalLayer } from './modal-layer';
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { OwnModal } from '../shared/own-modal';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -40,7 +40,7 @@ function localIso(d: Date): string {
 })
 export class DatePickerModal {
   readonly params = input<PickerOptions>({ date: new Date(), mode: 'date' });
-  private readonly modals = inject(ModalLayer);
+  private readonly own = new OwnModal();
   private readonly picked = signal<string | undefined>(undefined);
   readonly value = computed(() => this.picked() ?? localIso(this.params().date));
   readonly min = computed(() => {
@@ -65,10 +65,10 @@ export class DatePickerModal {
     const [date, time = '00:00'] = this.value().split('T');
     const [y, m, d] = date.split('-').map(Number);
     const [hh, mm] = time.split(':').map(Number);
-    void this.modals.dismiss(new Date(y, m - 1, d, hh, mm));
+    void this.own.close(new Date(y, m - 1, d, hh, mm));
   }
 
   cancel(): void {
-    void this.modals.dismiss();
+    void this.own.close();
   }
 }

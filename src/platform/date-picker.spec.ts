@@ -8,12 +8,18 @@ import { API, flushMicrotasks, setUpWebService } from '../testing/web-service-te
 import {
   DatePicker,
   NativeDatePicker,
+  WebDatePicker,
   PickerOptions,
   nativePickerOptions,
   readNativeValue,
 } from './date-picker';
+import { Foreground } from './front';
+import { MODAL_CONTROLLER } from './modal-layer';
 import { NavService } from './nav';
 import { KeyValueStore } from './storage';
+import { TestHookState } from './test-hooks';
+
+const nativePicker = () => TestBed.runInInjectionContext(() => new NativeDatePicker());
 
 /** A fake of the phone's picker: records the options and answers from a queue. */
 function fakePlugin(...answers: (string | null | Error)[]) {
@@ -59,7 +65,7 @@ describe('NativeDatePicker', () => {
       ['2017-03-07T10:30', '2017-01-31T09:00', '2017-06-01T00:00'],
     ],
   ])('passes %s', async (_, options, expected, moments) => {
-    const picker = new NativeDatePicker();
+    const picker = nativePicker();
     const plugin = fakePlugin('2017-03-10T08:15:00.000+0000');
     picker.plugin = plugin;
     await picker.show(options);
@@ -69,6 +75,14 @@ describe('NativeDatePicker', () => {
     const passed = [native.date, native.min, native.max].filter((m) => m !== undefined) as string[];
     expect(passed.map((m) => LOCAL_MOMENT.exec(m)?.[1])).toEqual(moments);
     expect(readNativeValue(native.date!)).toEqual(new Date(2017, 2, 7, 10, 30));
+  });
+
+  it("a back press while the plugin's code loads stops the dialog, as a cancel", async () => {
+    const picker = nativePicker();
+    const shown = picker.show({ date: now, mode: 'date' });
+    expect(TestBed.inject(Foreground).back()).toBe(true);
+    await expect(shown).rejects.toThrow('Picker cancelled');
+    expect(TestBed.inject(Foreground).back()).toBe(false);
   });
 
   it('leaves future days open and sets no theme it was not given', () => {
@@ -84,7 +98,7 @@ describe('NativeDatePicker', () => {
     ['2017-03-10T08:15:00Z', Date.UTC(2017, 2, 10, 8, 15)],
     ['2017-03-10T08:15:00.000', new Date(2017, 2, 10, 8, 15).getTime()],
   ])('reads the answer %s', async (answer, moment) => {
-    const picker = new NativeDatePicker();
+    const picker = nativePicker();
     picker.plugin = fakePlugin(answer);
     expect((await picker.show({ date: now, mode: 'date' })).getTime()).toBe(moment);
   });
@@ -95,9 +109,45 @@ describe('NativeDatePicker', () => {
     ['an unreadable answer', '10/03/2017', 'Unreadable picker answer 10/03/2017'],
     ['a failure of the plugin', new Error('No activity'), 'No activity'],
   ])('rejects %s', async (_, answer, message) => {
-    const picker = new NativeDatePicker();
+    const picker = nativePicker();
     picker.plugin = fakePlugin(answer);
     await expect(picker.show({ date: now, mode: 'date' })).rejects.toThrow(message);
+  });
+});
+
+describe('WebDatePicker', () => {
+  it('a newer pick cancels the older; the older modal closing late leaves the newer pick open', async () => {
+    const dismissals: ((data?: unknown) => void)[] = [];
+    const controller = {
+      create: async () => {
+        let dismissed!: (detail: { data?: unknown }) => void;
+        const closed = new Promise<{ data?: unknown }>((resolve) => (dismissed = resolve));
+        const modal = {
+          present: async () => undefined,
+          onDidDismiss: () => closed,
+          // Its leave animation ends later.
+          dismiss: async (data?: unknown) => (dismissals.push(() => dismissed({ data })), true),
+          remove: () => undefined,
+        };
+        return modal as unknown as HTMLIonModalElement;
+      },
+      getTop: async () => undefined,
+    };
+    TestBed.configureTestingModule({
+      providers: [WebDatePicker, { provide: MODAL_CONTROLLER, useValue: async () => controller }],
+    });
+    const picker = TestBed.inject(WebDatePicker);
+    const hooks = TestBed.inject(TestHookState);
+    const first = picker.show({ date: new Date(2026, 2, 2), mode: 'date' });
+    const firstSettled = expect(first).rejects.toThrow('Picker cancelled');
+    await flushMicrotasks();
+    const second = picker.show({ date: new Date(2026, 2, 2), mode: 'date' });
+    await firstSettled;
+    await flushMicrotasks();
+    dismissals.splice(0).forEach((done) => done());
+    await flushMicrotasks();
+    hooks.action('answerPicker')!('2026-03-09');
+    await expect(second).resolves.toEqual(new Date(2026, 2, 9));
   });
 });
 
@@ -112,18 +162,19 @@ describe('the leave form on the phone', () => {
     vi.setSystemTime(new Date(2017, 2, 7, 10, 30));
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const picker = new NativeDatePicker();
     const plugin = fakePlugin(
       '2017-03-10T10:30:00.000',
       null,
       new Error('No activity'),
       '2017-03-13T10:30:00.000',
     );
-    picker.plugin = plugin;
     const { http } = setUpWebService([
       { provide: KeyValueStore, useValue: new MemoryStore({ s_auth_key: 'KEY' }) },
       { provide: NavService, useValue: new FakeNav() },
-      { provide: DatePicker, useValue: picker },
+      {
+        provide: DatePicker,
+        useFactory: () => Object.assign(new NativeDatePicker(), { plugin }),
+      },
     ]);
     const fixture = TestBed.createComponent(LeaveAttendencePage);
     fixture.componentRef.setInput('params', {});

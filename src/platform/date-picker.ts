@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Foreground } from './front';
 import { ModalLayer } from './modal-layer';
 import type { DatePickerOptions, DatePickerPlugin } from '@capacitor-community/date-picker';
 import { TestHookState } from './test-hooks';
@@ -44,26 +45,27 @@ export class WebDatePicker extends DatePicker {
   }
 
   async show(options: PickerOptions): Promise<Date> {
-    const { DatePickerModal } = await import('./date-picker-modal');
     this.finish(undefined);
-    const modal = await this.modals.create({
-      component: DatePickerModal,
-      componentProps: { params: options },
-      cssClass: 'date-picker-modal',
-    });
+    const modal = this.modals.open<Date>(
+      import('./date-picker-modal').then(({ DatePickerModal }) => ({
+        component: DatePickerModal,
+        componentProps: { params: options },
+        cssClass: 'date-picker-modal',
+      })),
+    );
+    let own: PendingPick | undefined;
     const picked = new Promise<Date | undefined>((resolve) => {
-      this.pending = { options, settle: resolve };
+      own = this.pending = { options, settle: resolve };
     });
-    await modal.present();
-    void modal.onDidDismiss<Date>().then(({ data }) => this.finish(data));
+    // Only this pick's own modal settles it, never an older one closing late.
+    void modal.closed.then((data) => {
+      if (this.pending === own) this.finish(data);
+    });
     const value = await picked;
-    if (this.modalOpen(modal)) void modal.dismiss();
+    // Answered through the test hooks, or replaced by a newer pick: the modal goes too.
+    modal.close();
     if (!value) throw new Error('Picker cancelled');
     return value;
-  }
-
-  private modalOpen(modal: HTMLIonModalElement): boolean {
-    return modal.isConnected;
   }
 
   private finish(value: Date | undefined): void {
@@ -142,11 +144,21 @@ export function readNativeValue(value: string): Date {
 /** On the phone: its own picker, loaded on first use so that the browser build never carries it. */
 @Injectable()
 export class NativeDatePicker extends DatePicker {
+  private readonly front = inject(Foreground);
   /** The plugin; a test puts a fake in its place. */
   plugin?: Pick<DatePickerPlugin, 'present'>;
 
   async show(options: PickerOptions): Promise<Date> {
-    this.plugin ??= (await import('@capacitor-community/date-picker')).DatePicker;
+    if (!this.plugin) {
+      // The first pick loads the plugin: a back press meanwhile stops the dialog, as a cancel would.
+      const opening = this.front.opening();
+      try {
+        this.plugin = (await import('@capacitor-community/date-picker')).DatePicker;
+      } finally {
+        opening.done();
+      }
+      if (opening.stopped) throw new Error('Picker cancelled');
+    }
     const { value } = await this.plugin.present(nativePickerOptions(options));
     // The plugin answers a cancel with no value.
     if (!value) throw new Error('Picker cancelled');

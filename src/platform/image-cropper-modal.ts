@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { ModalLayer } from './modal-layer';
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { OwnModal } from '../shared/own-modal';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -75,7 +75,7 @@ import { squareArea } from './image-cropper';
 })
 export class ImageCropperModal {
   readonly params = input<{ picture: string }>({ picture: '' });
-  private readonly modals = inject(ModalLayer);
+  private readonly own = new OwnModal();
 
   private image?: HTMLImageElement;
   /** Shown pixels per picture pixel. */
@@ -130,11 +130,11 @@ export class ImageCropperModal {
   }
 
   cancel(): void {
-    void this.modals.dismiss();
+    void this.own.close();
   }
 
   done(): void {
     if (!this.image || !this.loaded()) return;
-    void this.modals.dismiss({ image: this.image, area: this.area() });
+    void this.own.close({ image: this.image, area: this.area() });
   }
 }

@@ -31,15 +31,14 @@ export class ImageCropper {
   private readonly modals = inject(ModalLayer);
 
   async crop(picture: string, options: CropOptions): Promise<CroppedPicture> {
-    const { ImageCropperModal } = await import('./image-cropper-modal');
-    const modal = await this.modals.create({
-      component: ImageCropperModal,
-      componentProps: { params: { picture } },
-      cssClass: 'image-cropper-modal',
-      backdropDismiss: false,
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<{ image: HTMLImageElement; area: CropArea }>();
+    const data = await this.modals.open<{ image: HTMLImageElement; area: CropArea }>(
+      import('./image-cropper-modal').then(({ ImageCropperModal }) => ({
+        component: ImageCropperModal,
+        componentProps: { params: { picture } },
+        cssClass: 'image-cropper-modal',
+        backdropDismiss: false,
+      })),
+    ).closed;
     if (!data) throw new Error('Crop cancelled');
     return drawCrop(data.image, data.area, options);
   }

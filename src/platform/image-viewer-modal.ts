@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { ModalLayer } from './modal-layer';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { OwnModal } from '../shared/own-modal';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -25,9 +25,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 })
 export class ImageViewerModal {
   readonly params = input<{ url: string; title: string }>({ url: '', title: '' });
-  private readonly modals = inject(ModalLayer);
+  private readonly own = new OwnModal();
 
   close(): void {
-    void this.modals.dismiss();
+    void this.own.close();
   }
 }

@@ -106,31 +106,26 @@ export class NavService {
   }
 
   /** Opens a modal screen; resolves with the record it hands back when it closes. */
-  async openModal<T = unknown>(
+  openModal<T = unknown>(
     page: PageName,
     params?: NavRecord,
     options: ModalOptions = {},
   ): Promise<T | undefined> {
-    const component = await this.resolve(page);
-    const modal = await this.modals.create({
-      component,
-      componentProps: { params: params ?? {} },
-      cssClass: options.cssClass,
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<T>();
-    return data;
+    // In front from the tap on, while the screen's code loads.
+    return this.modals.open<T>(
+      this.resolve(page).then((component) => ({
+        component,
+        componentProps: { params: params ?? {} },
+        cssClass: options.cssClass,
+      })),
+    ).closed;
   }
 
-  /** Closes the top modal screen; false when none is open. */
+  /** Closes the topmost modal screen; false when none is open. */
   async closeTopModal(data?: unknown): Promise<boolean> {
     const top = await this.modals.getTop();
     if (!top) return false;
     await top.dismiss(data);
     return true;
-  }
-
-  async isModalOpen(): Promise<boolean> {
-    return !!(await this.modals.getTop());
   }
 }

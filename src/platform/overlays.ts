@@ -1,5 +1,6 @@
 import { Injectable, Injector, ProviderToken, inject } from '@angular/core';
 import type { AlertButton, AlertInput, ActionSheetButton } from '@ionic/core/components';
+import { Foreground, OverlayLike, backRole } from './front';
 
 export interface AlertOptions {
   title?: string;
@@ -31,6 +32,7 @@ export interface LoadingHandle {
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly injector = inject(Injector);
+  private readonly front = inject(Foreground);
 
   // The overlay components load when first shown, not with the first screen.
   private controller<T>(load: () => Promise<ProviderToken<T>>): Promise<T> {
@@ -93,8 +95,7 @@ export class Overlays {
         cssClass: options.cssClass,
       }).filter(([, value]) => value !== undefined),
     );
-    const alert = await (await this.alerts()).create(given);
-    await alert.present();
+    const alert = await this.shown(given, async () => (await this.alerts()).create(given));
     return {
       closed: alert.onDidDismiss().then(({ role }) => role),
       close: async () => {
@@ -152,8 +153,23 @@ export class Overlays {
   }
 
   async actionSheet(title: string, buttons: ActionSheetButton[]): Promise<void> {
-    const sheet = await (await this.sheets()).create({ header: title, buttons });
-    await sheet.present();
+    await this.shown({ buttons }, async () => (await this.sheets()).create({ header: title, buttons }));
+  }
+
+  /** Creates and presents an alert or sheet; it is in front from the call on, while its code loads. */
+  private async shown<E extends HTMLElement & { present(): Promise<void> }>(
+    options: OverlayLike,
+    create: () => Promise<E>,
+  ): Promise<E> {
+    const opening = this.front.opening({ closable: backRole(options) !== undefined });
+    try {
+      const overlay = await create();
+      opening.created(overlay);
+      await overlay.present();
+      return overlay;
+    } finally {
+      opening.done();
+    }
   }
 
   /** The "Server Error" toast that several services show on a failed request. */

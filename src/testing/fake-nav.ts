@@ -28,7 +28,4 @@ export class FakeNav {
   async closeTopModal() {
     return false;
   }
-  async isModalOpen() {
-    return false;
-  }
 }

@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { create, list, school } from 'ionicons/icons';
 import type { PageName } from '../../app/pages';
 import { SETTINGS } from '../../app/settings';
+import { SideMenuRequest } from '../../app/side-menu-request';
 import { AccordionListComponent } from '../../components/accordion-list/accordion-list';
 import { UserRightsLinksComponent, hasCount } from '../../components/user-rights-links/user-rights-links';
 import { AppVersion, WEB_APP_VERSION } from '../../platform/app-version';
@@ -95,6 +96,7 @@ export class HomePage {
   private readonly platform = inject(PlatformInfo);
   private readonly appVersion = inject(AppVersion);
   private readonly device = inject(DeviceInfo);
+  protected readonly menuRequest = inject(SideMenuRequest);
 
   /** Takes no navigation record. */
   readonly params = input<NavRecord>({});

@@ -11,10 +11,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import { close, thumbsDown, thumbsUp } from 'ionicons/icons';
-import { NavService, type NavRecord } from '../../../platform/nav';
+import type { NavRecord } from '../../../platform/nav';
 import { EventsService } from '../../../platform/events';
 import { PlatformInfo } from '../../../platform/platform-info';
 import type { PendingApplication } from '../../../providers/approvals/approvals';
+import { OwnModal } from '../../../shared/own-modal';
 import { recordOf } from '../../../shared/replies';
 import { detailDays, hasValue } from '../application-texts';
 
@@ -39,7 +40,7 @@ import { detailDays, hasValue } from '../application-texts';
 })
 export class DetailModalPage {
   readonly params = input<NavRecord>({});
-  private readonly nav = inject(NavService);
+  private readonly own = new OwnModal();
   private readonly events = inject(EventsService);
 
   readonly data = computed<PendingApplication>(
@@ -58,15 +59,15 @@ export class DetailModalPage {
   /** Published before closing, so the list still listens when the event comes. */
   approve(): Promise<boolean> {
     this.events.publish('leave:approved', this.index());
-    return this.nav.closeTopModal();
+    return this.own.close();
   }
 
   decline(): Promise<boolean> {
     this.events.publish('leave:declined', this.index());
-    return this.nav.closeTopModal();
+    return this.own.close();
   }
 
   dismiss(): Promise<boolean> {
-    return this.nav.closeTopModal();
+    return this.own.close();
   }
 }

@@ -1,0 +1,134 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import { presented } from './support/overlays';
+
+const stacked = (page: Page) => () =>
+  page.evaluate(() => [...document.querySelector('ion-nav')!.children].map((c) => c.localName));
+
+/** Long enough for a modal's code to load and a screen's pop to finish on a busy machine. */
+const SETTLE_MS = 1500;
+
+test.describe('the back button acts on the overlay in front, never on the screen beneath', () => {
+  test('"Date From" then back at once: the picker never shows, the form stays and still picks', async ({
+    app,
+    page,
+  }) => {
+    await app.startSignedIn('1002');
+    await app.hooks.openPage('OutStationLeavePage', {});
+    const form = page.locator('page-out-station-leave');
+    await expect(form.locator('.forward-to ion-select')).toHaveJSProperty('value', '1001');
+    // The tap and the press in one go: the picker's code has not loaded yet.
+    await page.evaluate(() => {
+      (document.querySelector('page-out-station-leave .date-from') as HTMLElement).click();
+      (window as any).appTestHooks.pressBack();
+    });
+    await page.waitForTimeout(SETTLE_MS);
+    expect(await stacked(page)()).toEqual(['page-home', 'page-out-station-leave']);
+    await expect(page.locator('app-date-picker-modal')).toHaveCount(0);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    // Once the picker stands, back closes only the picker.
+    await form.locator('.date-from').click();
+    await expect(page.locator('ion-modal.show-modal app-date-picker-modal')).toBeVisible();
+    await app.hooks.pressBack();
+    await expect(page.locator('app-date-picker-modal')).toHaveCount(0);
+    expect(await stacked(page)()).toEqual(['page-home', 'page-out-station-leave']);
+    await app.hooks.pressBack();
+    await expect.poll(stacked(page)).toEqual(['page-home']);
+    expect(await app.hooks.exited()).toBe(false);
+  });
+
+  test("a select's popover closes as a tap outside would; the choice stays", async ({ app, page }) => {
+    await app.startSignedIn('1002');
+    await app.hooks.openPage('OutStationLeavePage', {});
+    const select = page.locator('page-out-station-leave .forward-to ion-select');
+    await expect(select).toHaveJSProperty('value', '1001');
+    await select.click();
+    await expect(presented(page, 'ion-popover').locator('ion-select-popover')).toBeVisible();
+    await app.hooks.pressBack();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(select).toHaveJSProperty('value', '1001');
+    await page.waitForTimeout(300);
+    expect(await stacked(page)()).toEqual(['page-home', 'page-out-station-leave']);
+  });
+
+  test.describe('in the repository', () => {
+    const repository = (page: Page) => page.locator('page-docupload');
+    const more = (page: Page, name: string) =>
+      repository(page)
+        .locator('ion-item.repo-item')
+        .filter({ has: page.locator('.item-name', { hasText: new RegExp(`^${name}$`) }) })
+        .getByRole('button', { name: 'More' });
+
+    test.beforeEach(async ({ app, page }) => {
+      await app.startSignedIn('1001');
+      await app.hooks.openPage('DocuploadPage', {});
+      await expect(repository(page).locator('.item-name')).toHaveCount(5);
+    });
+
+    test('an open action sheet closes; the repository stays', async ({ app, page, standIn }) => {
+      await more(page, 'Timetable').click();
+      await expect(presented(page, 'ion-action-sheet').getByRole('button', { name: 'Delete' })).toBeVisible();
+      await app.hooks.pressBack();
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      await page.waitForTimeout(300);
+      expect(await stacked(page)()).toEqual(['page-home', 'page-docupload']);
+      expect(await standIn.requests('delete_files')).toEqual([]);
+    });
+
+    test('"Are you sure to delete this item?" closes as its Cancel; nothing is deleted', async ({
+      app,
+      page,
+      standIn,
+    }) => {
+      await more(page, 'Timetable').click();
+      await presented(page, 'ion-action-sheet').getByRole('button', { name: 'Delete' }).click();
+      const prompt = presented(page, 'ion-alert');
+      await expect(prompt.locator('.alert-message')).toHaveText('Are you sure to delete this item?');
+      await app.hooks.pressBack();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await page.waitForTimeout(300);
+      expect(await stacked(page)()).toEqual(['page-home', 'page-docupload']);
+      await expect(repository(page).locator('.item-name', { hasText: 'Timetable' })).toBeVisible();
+      expect(await standIn.requests('delete_files')).toEqual([]);
+
+      // Nothing in front: back goes back.
+      await app.hooks.pressBack();
+      await expect.poll(stacked(page)).toEqual(['page-home']);
+    });
+  });
+
+  test('an alert with neither a cancel nor a tap outside stays, and so does the screen', async ({
+    app,
+    page,
+  }) => {
+    await app.startSignedIn('1001');
+    await app.hooks.openPage('ProfilePage');
+    await expect(page.locator('page-profile')).toBeVisible();
+    await app.hooks.deliverPush({ wasTapped: false, title: 'Salary', detail: 'Ready', badge: '1' });
+    const alert = presented(page, 'ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Salary');
+    await app.hooks.pressBack();
+    await page.waitForTimeout(300);
+    await expect(alert).toBeVisible();
+    expect(await stacked(page)()).toEqual(['page-home', 'page-profile']);
+    await alert.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await app.hooks.pressBack();
+    await expect.poll(stacked(page)).toEqual(['page-home']);
+  });
+
+  test('a loading indicator is not in front: back during a load pops the screen', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.startSignedIn('1001');
+    await expect(page.locator('page-home')).toBeVisible();
+    await standIn.script('user_repository', { noReply: true });
+    await app.hooks.openPage('DocuploadPage', {});
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await app.hooks.pressBack();
+    await expect.poll(stacked(page)).toEqual(['page-home']);
+  });
+});
