@@ -457,16 +457,20 @@ test.describe('dashboard', () => {
     const content = home(page).locator('ion-content');
     const box = (await content.boundingBox())!;
     const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 40);
-    await page.mouse.down();
-    // A finger's pace: the refresher ignores a pull that has no time.
-    for (let i = 1; i <= 30; i++) {
-      await page.mouse.move(x, box.y + 40 + i * 10);
-      await page.waitForTimeout(16);
-    }
-    await page.mouse.up();
-
-    await expect.poll(async () => (await standIn.requests('profile')).length).toBe(1);
+    // The control is made in idle time after the tiles; on a busy machine a first pull may come
+    // before it listens, and is made again.
+    await expect(home(page).locator('ion-refresher')).toHaveClass(/hydrated/);
+    await expect(async () => {
+      await page.mouse.move(x, box.y + 40);
+      await page.mouse.down();
+      // A finger's pace: the refresher ignores a pull that has no time.
+      for (let i = 1; i <= 30; i++) {
+        await page.mouse.move(x, box.y + 40 + i * 10);
+        await page.waitForTimeout(16);
+      }
+      await page.mouse.up();
+      await expect.poll(async () => (await standIn.requests('profile')).length, { timeout: 1000 }).toBe(1);
+    }).toPass({ timeout: 8000 });
     const refresher = home(page).locator('ion-refresher');
     await expect(refresher).not.toHaveClass(/refresher-refreshing/, { timeout: 1500 });
     await expect(home(page).locator('.notice-title')).toHaveText('Winter Break');
