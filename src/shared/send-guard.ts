@@ -93,3 +93,15 @@ export class SendGuard {
     return result.finally(lift);
   }
 }
+
+/** One send guard per key: a second tap for the same thing sends nothing, one for another thing goes. */
+export class SendGuards {
+  private readonly guards = new Map<string, SendGuard>();
+
+  of(key: unknown): SendGuard {
+    const name = String(key);
+    let guard = this.guards.get(name);
+    if (!guard) this.guards.set(name, (guard = new SendGuard()));
+    return guard;
+  }
+}

@@ -51,7 +51,7 @@ import { viewerForm } from '../../shared/document-viewer';
 import { Lifetime } from '../../shared/lifetime';
 import { listOf, messageOf, succeeded, textOf } from '../../shared/replies';
 import { ScreenLoadings } from '../../shared/screen-loadings';
-import { SendGuard } from '../../shared/send-guard';
+import { SendGuard, SendGuards } from '../../shared/send-guard';
 
 type Id = number | string;
 
@@ -75,17 +75,6 @@ const FILE_ICONS: Record<string, string> = {
 
 /** Ids come as numbers or digit texts; both forms of the same id are equal. */
 const sameId = (a: unknown, b: unknown) => String(a) === String(b);
-
-/** One send guard per key: a second tap for the same thing sends nothing, one for another thing goes. */
-class GuardsByKey {
-  private readonly guards = new Map<string, SendGuard>();
-
-  for(key: string): SendGuard {
-    let guard = this.guards.get(key);
-    if (!guard) this.guards.set(key, (guard = new SendGuard()));
-    return guard;
-  }
-}
 
 /** "Document Repository": the user's own folder tree, its operations and the upload queue. */
 @Component({
@@ -134,9 +123,9 @@ export class DocuploadPage {
   /** Folder loads: only the reply to the level chosen last is shown. */
   private readonly levels = this.life.loads('level');
   /** Per folder and name, and per item. */
-  private readonly creating = new GuardsByKey();
-  private readonly renaming = new GuardsByKey();
-  private readonly deleting = new GuardsByKey();
+  private readonly creating = new SendGuards();
+  private readonly renaming = new SendGuards();
+  private readonly deleting = new SendGuards();
   private readonly pasting = new SendGuard();
   private readonly moving = new SendGuard();
   private readonly uploading = new SendGuard();
@@ -561,7 +550,7 @@ export class DocuploadPage {
 
   async create_folder(name: string): Promise<void> {
     const parent = this.targetFolder();
-    await this.creating.for(`${parent}/${name}`).run(async () => {
+    await this.creating.of(`${parent}/${name}`).run(async () => {
       this.loadings.show('Saving...');
       const body = { folder_name: name, parent_folder_id: parent };
       const ticket = this.held.ticket();
@@ -611,7 +600,7 @@ export class DocuploadPage {
     folder: Id,
     call: () => Promise<ServiceReply>,
   ): Promise<void> {
-    await this.renaming.for(`${item.type}:${item.id}`).run(async () => {
+    await this.renaming.of(`${item.type}:${item.id}`).run(async () => {
       this.loadings.show('Saving...');
       const ticket = this.held.ticket();
       const reply = await this.life.keep(call());
@@ -675,7 +664,7 @@ export class DocuploadPage {
     taken: Id[],
     call: () => Promise<ServiceReply>,
   ): Promise<void> {
-    await this.deleting.for(`${item.type}:${item.id}`).run(async () => {
+    await this.deleting.of(`${item.type}:${item.id}`).run(async () => {
       this.loadings.show('Deleting...');
       const ticket = this.held.ticket();
       const reply = await this.life.keep(call());

@@ -29,7 +29,7 @@ import type { ServiceReply } from '../../providers/network/network';
 import { Lifetime } from '../../shared/lifetime';
 import { isPositiveNumber } from '../../shared/numbers';
 import { listOf, messageOf, recordOf, succeeded } from '../../shared/replies';
-import { SendGuard } from '../../shared/send-guard';
+import { SendGuard, SendGuards } from '../../shared/send-guard';
 import { rowExtent, sameApplication } from './application-texts';
 
 /** The pull-to-refresh control, as far as the screen uses it. */
@@ -84,7 +84,7 @@ export class LeaveApprovalsPage implements OnInit {
   /** Late replies of a screen that has left change nothing; only the latest list is drawn. */
   private readonly life = new Lifetime();
   /** One decision at a time per application: a second tap on its Approve or Decline is ignored. */
-  private readonly deciding = new Map<string, SendGuard>();
+  private readonly deciding = new SendGuards();
   private readonly opening = new SendGuard();
 
   constructor() {
@@ -177,10 +177,7 @@ export class LeaveApprovalsPage implements OnInit {
 
   /** Sends one decision under "Saving..." and takes in its reply while the screen lives. */
   private decide(application_id: Id, application_type: Type, send: () => Promise<ServiceReply>) {
-    const key = `${String(application_type)}:${String(application_id)}`;
-    let guard = this.deciding.get(key);
-    if (!guard) this.deciding.set(key, (guard = new SendGuard()));
-    return guard.run(async () => {
+    return this.deciding.of(`${String(application_type)}:${String(application_id)}`).run(async () => {
       const loading = this.overlays.loading('Saving...', 5000);
       const call = send();
       void call.then(() => loading.dismiss());

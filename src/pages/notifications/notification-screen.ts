@@ -7,7 +7,7 @@ import { Overlays, type LoadingHandle } from '../../platform/overlays';
 import { ProfileProvider } from '../../providers/profile/profile';
 import type { ServiceReply } from '../../providers/network/network';
 import { Lifetime } from '../../shared/lifetime';
-import { SendGuard } from '../../shared/send-guard';
+import { SendGuard, SendGuards } from '../../shared/send-guard';
 import { listOf, messageOf, recordOf, succeeded } from '../../shared/replies';
 
 /** One notification as the web service lists it; a screen changes only its own copy. */
@@ -55,7 +55,8 @@ export abstract class NotificationScreen {
   readonly notifications = signal<NotificationItem[]>([]);
   s_auth_key = '';
   /** Items whose marking request is on its way: a second tap sends nothing. */
-  private readonly marking = new PerItem();
+  /** Per notification: a tap on one card does not hold back another's. */
+  private readonly marking = new SendGuards();
 
   /** The screen's list request; `onFailure` is told when it fails. */
   protected abstract request(onFailure?: () => void): Promise<ServiceReply>;
@@ -148,17 +149,5 @@ export abstract class NotificationScreen {
   private apply(reply: ServiceReply): void {
     const list = listOf<NotificationItem>(recordOf(recordOf(reply)?.['result'])?.['notifications']);
     if (list.length) this.notifications.set(list);
-  }
-}
-
-/** One send guard per notification: a tap on one card does not hold back another's. */
-export class PerItem {
-  private readonly guards = new Map<string, SendGuard>();
-
-  of(id: unknown): SendGuard {
-    const key = String(id);
-    let guard = this.guards.get(key);
-    if (!guard) this.guards.set(key, (guard = new SendGuard()));
-    return guard;
   }
 }

@@ -19,8 +19,8 @@ import { archive, notifications } from 'ionicons/icons';
 import type { NavRecord } from '../../platform/nav';
 import { ScreenLoadings } from '../../shared/screen-loadings';
 import { NotificationCardComponent } from './notification-card/notification-card';
-import { type NotificationItem, NotificationScreen, PerItem, looselyIs } from './notification-screen';
-import { SendGuard } from '../../shared/send-guard';
+import { type NotificationItem, NotificationScreen, looselyIs } from './notification-screen';
+import { SendGuard, SendGuards } from '../../shared/send-guard';
 
 /** The drag report of a sliding card. */
 export interface SlideDrag {
@@ -59,7 +59,7 @@ export class NotificationsPage extends NotificationScreen {
   readonly params = input<NavRecord>({});
   private readonly loadings = new ScreenLoadings();
   /** Items whose archive request is on its way: one swipe sends it once. */
-  private readonly archiving = new PerItem();
+  private readonly archiving = new SendGuards();
   private readonly openingArchive = new SendGuard();
 
   constructor() {
