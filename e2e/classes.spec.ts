@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './support/fixtures';
+import { test, expect, type AppDriver } from './support/fixtures';
 import { presented } from './support/overlays';
+import type { StandIn } from './support/stand-in';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -109,6 +110,25 @@ async function pickDay(page: Page, app: { hooks: { answerPicker(v: string): Prom
   await expect(page.locator('app-date-picker-modal')).toBeVisible();
   await app.hooks.answerPicker(isoDay(day));
   await expect(page.locator('app-date-picker-modal')).toHaveCount(0);
+}
+
+/** Signed in as the first class's teacher, its sheet showing `day`. */
+async function sheetShowing(page: Page, app: AppDriver, day: Date) {
+  await app.startSignedIn('1002');
+  await openFirstSheet(page, app);
+  await noLoading(page);
+  await pickDay(page, app, day);
+  await expect(sheet(page).locator('.day')).toContainText(dayLabel(day));
+  await noLoading(page);
+}
+
+/** Saves the sheet through its prompt's Confirm; the save the web service received. */
+async function saveConfirmed(page: Page, standIn: StandIn) {
+  await sheet(page).getByRole('button', { name: 'Save' }).click();
+  await presented(page, 'ion-alert').getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('page-student-attendence-summary')).toBeVisible();
+  const [save] = await standIn.requests('save_class_attendance');
+  return save;
 }
 
 test.describe('class attendance', () => {
@@ -332,9 +352,7 @@ test.describe('class attendance', () => {
     await openFirstSheet(page, app);
     await noLoading(page);
     const later = lastSchoolDay();
-    const earlier = new Date(later);
-    do earlier.setDate(earlier.getDate() - 1);
-    while (earlier.getDay() === 0 || earlier.getDay() === 6);
+    const earlier = schoolDayBefore(later);
 
     const late = {
       success: 1,
@@ -371,10 +389,7 @@ test.describe('class attendance', () => {
     await expect(sheet(page).locator('.student .name')).not.toContainText(['Late Reply']);
     await expect(statuses(page)).toHaveText(marked);
 
-    await sheet(page).getByRole('button', { name: 'Save' }).click();
-    await presented(page, 'ion-alert').getByRole('button', { name: 'Confirm' }).click();
-    await expect(page.locator('page-student-attendence-summary')).toBeVisible();
-    const [save] = await standIn.requests('save_class_attendance');
+    const save = await saveConfirmed(page, standIn);
     expect(save.body[0]).toEqual(['att_date', isoDay(later)]);
   });
 
@@ -383,14 +398,9 @@ test.describe('class attendance', () => {
     page,
     standIn,
   }) => {
-    await app.startSignedIn('1002');
-    await openFirstSheet(page, app);
-    await noLoading(page);
     const shown = lastSchoolDay();
     const other = schoolDayBefore(shown);
-    await pickDay(page, app, shown);
-    await expect(sheet(page).locator('.day')).toContainText(dayLabel(shown));
-    await noLoading(page);
+    await sheetShowing(page, app, shown);
 
     await standIn.script('teacher_class_students', { status: 500, body: { message: 'down' } });
     const failed = dayAnswered(page, other);
@@ -400,10 +410,7 @@ test.describe('class attendance', () => {
     await expect(sheet(page).locator('.day')).toContainText(dayLabel(shown));
     for (let i = 0; i < 6; i++) await statuses(page).nth(i).click();
 
-    await sheet(page).getByRole('button', { name: 'Save' }).click();
-    await presented(page, 'ion-alert').getByRole('button', { name: 'Confirm' }).click();
-    await expect(page.locator('page-student-attendence-summary')).toBeVisible();
-    const [save] = await standIn.requests('save_class_attendance');
+    const save = await saveConfirmed(page, standIn);
     expect(save.body[0]).toEqual(['att_date', isoDay(shown)]);
   });
 
@@ -412,14 +419,9 @@ test.describe('class attendance', () => {
     page,
     standIn,
   }) => {
-    await app.startSignedIn('1002');
-    await openFirstSheet(page, app);
-    await noLoading(page);
     const shown = lastSchoolDay();
     const other = schoolDayBefore(shown);
-    await pickDay(page, app, shown);
-    await expect(sheet(page).locator('.day')).toContainText(dayLabel(shown));
-    await noLoading(page);
+    await sheetShowing(page, app, shown);
     const marked = ['PP', 'A', 'PP', 'PO', 'PP', 'PP'];
     await markAll(page, marked);
 

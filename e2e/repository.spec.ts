@@ -325,6 +325,15 @@ test.describe('document repository', () => {
       await expect(screen.locator('.breadcrumb ion-button')).toHaveText(['Home']);
       await screen.locator('.item-name', { hasText: folder }).click();
     };
+    /** Chooses Copy or Move on "Results" in Reports, then opens Lesson Plans from Home. */
+    const takeResultsToLessonPlans = async (page: Page, action: 'Copy' | 'Move') => {
+      const screen = screenOf(page);
+      await screen.locator('.item-name', { hasText: 'Reports' }).click();
+      await row(screen, 'Results').getByRole('button', { name: 'More' }).click();
+      await sheet(page).getByRole('button', { name: action }).click();
+      await openFromHome(screen, 'Lesson Plans');
+      return screen;
+    };
 
     test('a delete confirmed while a paste is answered deletes the item it was chosen for', async ({
       app,
@@ -332,11 +341,7 @@ test.describe('document repository', () => {
       standIn,
     }) => {
       const key = String(await app.stored('s_auth_key'));
-      const screen = screenOf(page);
-      await screen.locator('.item-name', { hasText: 'Reports' }).click();
-      await row(screen, 'Results').getByRole('button', { name: 'More' }).click();
-      await sheet(page).getByRole('button', { name: 'Copy' }).click();
-      await openFromHome(screen, 'Lesson Plans');
+      const screen = await takeResultsToLessonPlans(page, 'Copy');
       const pasted = await standIn.call(
         'copy_files',
         { 'selected_files[]': '10', to_folder: '1', from_folder: '9' },
@@ -370,11 +375,7 @@ test.describe('document repository', () => {
       standIn,
     }) => {
       const key = String(await app.stored('s_auth_key'));
-      const screen = screenOf(page);
-      await screen.locator('.item-name', { hasText: 'Reports' }).click();
-      await row(screen, 'Results').getByRole('button', { name: 'More' }).click();
-      await sheet(page).getByRole('button', { name: 'Move' }).click();
-      await openFromHome(screen, 'Lesson Plans');
+      const screen = await takeResultsToLessonPlans(page, 'Move');
       // The web service moves the file at once and answers late; the root is loaded again before it
       // has moved it, so Reports still lists it.
       const before = await standIn.call('get_repository_data', { parent_folder_id: '0' }, key);

@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { AppDriver, test, expect } from './support/fixtures';
 import { presented } from './support/overlays';
+import type { StandIn } from './support/stand-in';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -15,6 +16,30 @@ async function openSubjects(page: Page, app: AppDriver) {
   await expect(page.locator('page-home')).toBeVisible();
   await app.hooks.openPage('AlevelSubjectWiseAttendancePage', {});
   return page.locator('page-alevel-subject-wise-attendance');
+}
+
+/**
+ * The first subject's sheet as it opened: the sheet, its toolbar's text and the day its list was
+ * asked for, as sent.
+ */
+async function openFirstSubjectSheet(page: Page, app: AppDriver, standIn: StandIn) {
+  const list = await openSubjects(page, app);
+  await list.locator('.subject').first().click();
+  const sheet = page.locator('page-alevel-subject-wise-att-students');
+  await expect(sheet.locator('.student')).not.toHaveCount(0);
+  await noLoading(page);
+  const shown = (await sheet.locator('.day').textContent()) ?? '';
+  const [first] = await standIn.requests('list_subject_wise_att_subject_students');
+  const shownDay = first.body.find(([k]) => k === 'att_date')?.[1] ?? '';
+  return { sheet, shown, shownDay };
+}
+
+/** Picks `day` on the sheet; its list is slow or missing, so the indicator closes by itself. */
+async function pickSlowDay(page: Page, app: AppDriver, sheet: Locator, day: Date) {
+  await sheet.locator('.day').click();
+  await expect(page.locator('app-date-picker-modal')).toBeVisible();
+  await app.hooks.answerPicker(isoDay(day));
+  await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0, { timeout: 12000 });
 }
 
 test.describe('subject-wise attendance', () => {
@@ -101,25 +126,14 @@ test.describe('subject-wise attendance', () => {
     page,
     standIn,
   }) => {
-    const list = await openSubjects(page, app);
-    await list.locator('.subject').first().click();
-    const sheet = page.locator('page-alevel-subject-wise-att-students');
-    await expect(sheet.locator('.student')).not.toHaveCount(0);
-    await noLoading(page);
-    const today = new Date();
-    const shown = await sheet.locator('.day').textContent();
-    const [first] = await standIn.requests('list_subject_wise_att_subject_students');
-    const shownDay = first.body.find(([k]) => k === 'att_date')?.[1] ?? '';
-    expect(shownDay.startsWith(requestDay(today))).toBe(true);
+    const { sheet, shown, shownDay } = await openFirstSubjectSheet(page, app, standIn);
+    expect(shownDay.startsWith(requestDay(new Date()))).toBe(true);
 
     const earlier = new Date();
     earlier.setDate(earlier.getDate() - 3);
     await standIn.script('list_subject_wise_att_subject_students', { noReply: true });
-    await sheet.locator('.day').click();
-    await expect(page.locator('app-date-picker-modal')).toBeVisible();
-    await app.hooks.answerPicker(isoDay(earlier));
-    await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0, { timeout: 12000 });
-    await expect(sheet.locator('.day')).toHaveText(shown ?? '');
+    await pickSlowDay(page, app, sheet, earlier);
+    await expect(sheet.locator('.day')).toHaveText(shown);
 
     const badges = sheet.locator('.student .status');
     const count = await badges.count();
@@ -137,14 +151,7 @@ test.describe('subject-wise attendance', () => {
     page,
     standIn,
   }) => {
-    const list = await openSubjects(page, app);
-    await list.locator('.subject').first().click();
-    const sheet = page.locator('page-alevel-subject-wise-att-students');
-    await expect(sheet.locator('.student')).not.toHaveCount(0);
-    await noLoading(page);
-    const shown = (await sheet.locator('.day').textContent()) ?? '';
-    const [first] = await standIn.requests('list_subject_wise_att_subject_students');
-    const shownDay = first.body.find(([k]) => k === 'att_date')?.[1] ?? '';
+    const { sheet, shown, shownDay } = await openFirstSubjectSheet(page, app, standIn);
     const badges = sheet.locator('.student .status');
     const count = await badges.count();
     for (let i = 0; i < count; i++) await badges.nth(i).click();
@@ -160,10 +167,7 @@ test.describe('subject-wise attendance', () => {
     const arrived = page.waitForResponse((r) => r.url().endsWith('/list_subject_wise_att_subject_students'), {
       timeout: 15000,
     });
-    await sheet.locator('.day').click();
-    await expect(page.locator('app-date-picker-modal')).toBeVisible();
-    await app.hooks.answerPicker(isoDay(earlier));
-    await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0, { timeout: 12000 });
+    await pickSlowDay(page, app, sheet, earlier);
     await standIn.forget();
     await sheet.locator('.save').click();
     const prompt = presented(page, 'ion-alert');

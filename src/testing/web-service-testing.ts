@@ -53,9 +53,19 @@ export class FakeOverlays {
     this.loadings.push(entry);
     return { dismiss: () => (entry.dismissed = true) };
   }
+  /** Alerts kept open by `holdNextAlert`, in order. */
+  private readonly holds: ((close: (role: string | undefined) => void) => void)[] = [];
   async alert(options: FakeOverlays['alerts'][number]) {
     this.alerts.push(options);
+    const hold = this.holds.shift();
+    if (hold) return new Promise<string | undefined>(hold);
     return this.alertRoles.shift();
+  }
+  /** Keeps the next alert open; the returned function answers it with a button's role. */
+  holdNextAlert(): (role: string) => void {
+    let close: (role: string | undefined) => void = () => undefined;
+    this.holds.push((resolve) => (close = resolve));
+    return (role) => close(role);
   }
   info(title: string, message: string, button = 'OK') {
     return this.alert({ title, message, buttons: [button] });

@@ -85,6 +85,13 @@ describe('AddAdditionalStudentPage', () => {
         await settle();
       },
       shown: () => ['.student-id', '.parent-id', '.student-name'].map((s) => !!el.querySelector(s)),
+      /** Searches the student ID typed and answers the search with `reply`. */
+      search: async (reply: unknown) => {
+        (el.querySelector('.student-id .search') as HTMLElement).click();
+        await settle();
+        http.expectOne(API + 'find_additional_student').flush(JSON.stringify(reply));
+        await settle();
+      },
     };
   }
 
@@ -179,11 +186,7 @@ describe('AddAdditionalStudentPage', () => {
     expect(view.q('.found-student')).toEqual([]);
     await view.click('ion-button.save');
     expect(toasts().at(-1)?.[0]).toBe('Please fill the required fields');
-    await view.click('.student-id .search');
-    http
-      .expectOne(API + 'find_additional_student')
-      .flush(JSON.stringify({ success: 1, result: FOUND_STUDENT }));
-    await view.settle();
+    await view.search({ success: 1, result: FOUND_STUDENT });
     await view.click('ion-button.save');
     const pairs = bodyPairs(http.expectOne(API + 'add_additional_student'));
     expect(pairs.find(([k]) => k === 'acad_year_id')).toEqual(['acad_year_id', '14']);
@@ -223,11 +226,7 @@ describe('AddAdditionalStudentPage', () => {
     const view = await open(ADD);
     await view.type(1);
     await view.fill('.student-id', '3501');
-    await view.click('.student-id .search');
-    http
-      .expectOne(API + 'find_additional_student')
-      .flush(JSON.stringify({ success: 1, result: FOUND_STUDENT }));
-    await view.settle();
+    await view.search({ success: 1, result: FOUND_STUDENT });
 
     await view.type(4);
     await view.fill('.student-name', 'Ayesha');
@@ -369,9 +368,7 @@ describe('AddAdditionalStudentPage', () => {
     const view = await open(ADD);
     await view.type(1);
     await view.fill('.student-id', '3501');
-    await view.click('.student-id .search');
-    http.expectOne(API + 'find_additional_student').flush(JSON.stringify(reply));
-    await view.settle();
+    await view.search(reply);
     expect(toasts()).toEqual([['No student found', 3000, '']]);
     expect(view.q('.found-student')).toEqual([]);
     await view.click('ion-button.save');
@@ -383,11 +380,7 @@ describe('AddAdditionalStudentPage', () => {
     const view = await open(ADD);
     await view.type(1);
     await view.fill('.student-id', '3501');
-    await view.click('.student-id .search');
-    http
-      .expectOne(API + 'find_additional_student')
-      .flush(JSON.stringify({ success: 1, result: { ...FOUND_STUDENT, std_name: 7, picture: null } }));
-    await view.settle();
+    await view.search({ success: 1, result: { ...FOUND_STUDENT, std_name: 7, picture: null } });
     expect(view.q('.found-student h3')[0].textContent).toBe('7');
   });
 

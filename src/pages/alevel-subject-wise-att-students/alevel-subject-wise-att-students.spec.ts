@@ -286,10 +286,7 @@ describe('AlevelSubjectWiseAttStudentsPage', () => {
       await view.settle();
       const monday = http.expectOne(API + 'list_subject_wise_att_subject_students');
 
-      let close!: (role: string) => void;
-      vi.spyOn(overlays, 'alert').mockImplementationOnce(
-        (options) => (overlays.alerts.push(options), new Promise((resolve) => (close = resolve))),
-      );
+      const close = overlays.holdNextAlert();
       view.q('.save')[0].click();
       await view.settle();
       expect(overlays.alerts[0].message).toBe(

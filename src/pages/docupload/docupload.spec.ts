@@ -791,6 +791,15 @@ describe('DocuploadPage', () => {
   describe('replies that arrive while the user does something else', () => {
     const named = (o: Awaited<ReturnType<typeof open>>, name: string) =>
       o.page.repository().find((item) => item.name === name)!;
+    /** Copies "Results" and pastes it into Lesson Plans > Term 1; the paste's request is left open. */
+    const pasteResultsIntoTerm1 = async (o: Awaited<ReturnType<typeof open>>) => {
+      o.page.present_actions(named(o, 'Results'));
+      await o.choose('Copy');
+      await o.click('.item-name', 'Lesson Plans');
+      await o.click('.item-name', 'Term 1');
+      void o.page.do_past();
+      return http.expectOne(API + 'copy_files');
+    };
     const search = async (o: Awaited<ReturnType<typeof open>>, text: string) => {
       o.page.searchTerm = text;
       o.page.filterItems();
@@ -800,12 +809,7 @@ describe('DocuploadPage', () => {
 
     it('a delete confirmed while a paste is answered sends the item it was chosen for', async () => {
       const o = await open();
-      o.page.present_actions(named(o, 'Results'));
-      await o.choose('Copy');
-      await o.click('.item-name', 'Lesson Plans');
-      await o.click('.item-name', 'Term 1');
-      void o.page.do_past();
-      const paste = http.expectOne(API + 'copy_files');
+      const paste = await pasteResultsIntoTerm1(o);
       o.page.present_actions(named(o, 'Worksheet'));
       await o.choose('Delete');
       paste.flush({
@@ -882,12 +886,7 @@ describe('DocuploadPage', () => {
 
     it('a Copy or Move chosen while a paste is out stays pending with its own selection', async () => {
       const o = await open();
-      o.page.present_actions(named(o, 'Results'));
-      await o.choose('Copy');
-      await o.click('.item-name', 'Lesson Plans');
-      await o.click('.item-name', 'Term 1');
-      void o.page.do_past();
-      const paste = http.expectOne(API + 'copy_files');
+      const paste = await pasteResultsIntoTerm1(o);
       o.page.present_actions(named(o, 'Worksheet'));
       await o.choose('Copy');
       paste.flush({ success: 1, message: 'Files copied successfully', result: { repository: [] } });

@@ -532,10 +532,7 @@ describe('TeacherClassStudentsPage', () => {
         await view.settle();
         const thursday = http.expectOne(API + 'teacher_class_students');
 
-        let close!: (role: string) => void;
-        vi.spyOn(overlays, 'alert').mockImplementationOnce(
-          (options) => (overlays.alerts.push(options), new Promise((resolve) => (close = resolve))),
-        );
+        const close = overlays.holdNextAlert();
         view.q('.save')[0].click();
         await view.settle();
         expect(overlays.alerts[0].message).toBe(
