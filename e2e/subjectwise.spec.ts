@@ -187,4 +187,54 @@ test.describe('subject-wise attendance', () => {
     await expect(sheet.locator('.day')).toContainText(`${pad(earlier.getDate())} `);
     await expect(sheet.locator('.student .name')).toHaveText(['Other Day']);
   });
+
+  test("a push message's failed read mark while the save prompt is up leaves Save busy until its own reply", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const { sheet } = await openFirstSubjectSheet(page, app, standIn);
+    const badges = sheet.locator('.student .status');
+    const count = await badges.count();
+    for (let i = 0; i < count; i++) await badges.nth(i).click();
+    await expect(sheet.locator('.counter').first()).toHaveText('0');
+    await standIn.forget();
+    await sheet.locator('.save').click();
+    await expect(presented(page, 'ion-alert')).toContainText('Update Attendance?');
+
+    await standIn.script('mark_notification_status', { status: 500, body: 'down' });
+    await app.hooks.deliverPush({
+      wasTapped: false,
+      title: 'Circular',
+      detail: 'Staff meeting at 2',
+      notification_id: 501,
+    });
+    const push = presented(page, 'ion-alert');
+    await expect(push).toContainText('Staff meeting at 2');
+    await push.getByRole('button', { name: 'Dismiss' }).click();
+    await expect.poll(async () => (await standIn.requests('mark_notification_status')).length).toBe(1);
+
+    await standIn.script('save_alevel_subject_wise_att', {
+      delay: 12000,
+      body: { success: 1, message: 'Attendance saved' },
+    });
+    const prompt = presented(page, 'ion-alert');
+    await expect(prompt).toContainText('Update Attendance?');
+    await prompt.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(async () => (await standIn.requests('save_alevel_subject_wise_att')).length).toBe(1);
+    // "Saving..." closes by itself while the save is still out: a second tap opens nothing.
+    await noLoading(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    const answered = page.waitForResponse((r) => r.url().endsWith('/save_alevel_subject_wise_att'), {
+      timeout: 15000,
+    });
+    await sheet.locator('.save').click();
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // Once its reply is in, Save asks again.
+    await answered;
+    await sheet.locator('.save').click();
+    await expect(presented(page, 'ion-alert')).toContainText('Update Attendance?');
+    expect(await standIn.requests('save_alevel_subject_wise_att')).toHaveLength(1);
+  });
 });

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { Dropped } from '../shared/dropped';
 import { AppErrorHandler, describeError } from './error-handler';
 
 describe('AppErrorHandler', () => {
@@ -11,6 +12,8 @@ describe('AppErrorHandler', () => {
     error.stack = `${error.name}: ${error.message}\n    at ClassesPage.draw (classes.ts:40:12)`;
     handler.handleError(error);
     handler.handleError({ success: 1, result: { s_auth_key: 'secret-key' } });
+    // A dropped reply is no crash: nothing is logged.
+    handler.handleError(new Dropped('request failed'));
     expect(log.mock.calls).toEqual([
       [
         'Uncaught error',

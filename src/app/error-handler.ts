@@ -1,4 +1,5 @@
 import { ErrorHandler } from '@angular/core';
+import { isDropped } from '../shared/dropped';
 
 /** What a crash report may hold: the error's message and where it happened, never its data. */
 export function describeError(error: unknown): string {
@@ -18,10 +19,12 @@ export function describeError(error: unknown): string {
 /**
  * Uncaught errors go to the diagnostic log only, with their stack, and the screen stays usable.
  * The window's unhandled errors and rejections (promise continuations, a modal's first render) come
- * here too, through the browser's global error listeners.
+ * here too, through the browser's global error listeners. A dropped reply is how a call ends whose
+ * caller must not go on: no error.
  */
 export class AppErrorHandler implements ErrorHandler {
   handleError(error: unknown): void {
+    if (isDropped(error)) return;
     console.error('Uncaught error', describeError(error));
   }
 }

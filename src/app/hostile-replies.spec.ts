@@ -1,6 +1,6 @@
 import { ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BackButton } from '../platform/back-button';
 import { DeviceInfo } from '../platform/device';
@@ -8,6 +8,7 @@ import { NavService, type NavRecord } from '../platform/nav';
 import { NetworkStatus } from '../platform/network-status';
 import { providePlatform } from '../platform/providers';
 import { KeyValueStore } from '../platform/storage';
+import { ProfileProvider } from '../providers/profile/profile';
 import { TestHookState } from '../platform/test-hooks';
 import { FakeStack } from '../testing/fake-stack';
 import { HOSTILE_SHAPES, HostileAnswer } from '../testing/hostile-replies';
@@ -22,6 +23,7 @@ import {
   setUpWebService,
 } from '../testing/web-service-testing';
 import { postedUtcDay } from '../shared/dates';
+import { isDropped } from '../shared/dropped';
 import { PAGES, PageName } from './pages';
 
 /**
@@ -354,6 +356,21 @@ interface Opened {
   sentToTarget: number;
 }
 
+/** How a send waits before it goes: on a prompt (held open until the taps are made) or a modal. */
+interface Waiting {
+  on: 'prompt' | 'modal';
+}
+
+/** A request of another action (a push message's read mark) that fails. */
+async function failUnrelated(http: HttpTestingController): Promise<void> {
+  void TestBed.inject(ProfileProvider).mark_notification('KEY', 9999);
+  await flushMicrotasks();
+  http
+    .expectOne(`${API}mark_notification_status`)
+    .flush('down', { status: 500, statusText: 'Internal Server Error' });
+  await flushMicrotasks();
+}
+
 /** A weekday in term, which the stand-in's normal replies were taken on. */
 const TODAY = new Date(2026, 11, 24, 10, 30);
 
@@ -367,6 +384,7 @@ async function openAndLeave(
   taps: Tap[],
   target?: string,
   answer?: HostileAnswer,
+  waiting?: Waiting,
 ): Promise<Opened> {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(TODAY);
@@ -375,7 +393,7 @@ async function openAndLeave(
   let sentToTarget = 0;
   const report = (what: string) => problems.push(firstLine(what));
   const errorHandler: ErrorHandler = {
-    handleError: (error: unknown) => report(`error handler: ${textOfError(error)}`),
+    handleError: (error: unknown) => isDropped(error) || report(`error handler: ${textOfError(error)}`),
   };
   const consoleError = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     const text = args.map(textOfError).join(' ');
@@ -383,7 +401,9 @@ async function openAndLeave(
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const onRejection = (reason: unknown) => report(`unhandled rejection: ${textOfError(reason)}`);
+  // A dropped reply reaches the top unhandled by design (the error handler ignores it).
+  const onRejection = (reason: unknown) =>
+    isDropped(reason) || report(`unhandled rejection: ${textOfError(reason)}`);
   const onUncaught = (error: unknown) => report(`uncaught: ${textOfError(error)}`);
   const proc = (globalThis as { process?: RejectionEvents }).process;
   proc?.on('unhandledRejection', onRejection);
@@ -458,12 +478,34 @@ async function openAndLeave(
     };
     fixture.componentRef.setInput('params', OPEN_RECORDS[screen]?.() ?? {});
     await answerRounds();
-    for (const tap of taps) {
+    const confirm = waiting?.on === 'prompt' ? overlays.holdNextAlert() : undefined;
+    // A second prompt, were one to open, would be confirmed at once.
+    if (confirm) overlays.alertRoles = ['confirm'];
+    // Modals the screen opens from now on stay open until the taps are made.
+    const closeModals: (() => void)[] = [];
+    if (waiting?.on === 'modal') {
+      stack.openModal = async () => {
+        stack.modals++;
+        return new Promise<undefined>((resolve) => closeModals.push(() => resolve(undefined)));
+      };
+    }
+    for (const [i, tap] of taps.entries()) {
+      // While the first tap waits on its prompt or modal, a request of another action fails.
+      if (i === 1 && waiting) await failUnrelated(http);
       targetLive = true;
-      // Not awaited: a failed send never settles.
-      void Promise.resolve(tap(fixture.componentInstance, overlays)).catch((error: unknown) =>
-        report(`the tap threw: ${textOfError(error)}`),
+      // Not awaited: a failed send ends dropped.
+      // A dropped reply ends the tap's action; nothing else may.
+      void Promise.resolve(tap(fixture.componentInstance, overlays)).catch(
+        (error: unknown) => isDropped(error) || report(`the tap threw: ${textOfError(error)}`),
       );
+      await answerRounds();
+    }
+    if (confirm) {
+      confirm('confirm');
+      await answerRounds();
+    }
+    if (closeModals.length) {
+      closeModals.forEach((close) => close());
       await answerRounds();
     }
 
@@ -555,6 +597,41 @@ describe('screens answered odd or broken replies', () => {
       );
       expect(problems).toEqual([]);
       expect(sentToTarget).toBe(2);
+    },
+    CASE_TIME_LIMIT,
+  );
+
+  /** Guarded sends that wait on a prompt or a modal within their guard. */
+  const WAITING: { screen: PageName; endpoint: string; tap: Tap; waiting: Waiting }[] = [
+    {
+      screen: 'TeacherClassStudentsPage',
+      endpoint: 'save_class_attendance',
+      tap: (p) => (
+        p.class_students().forEach((_: unknown, i: number) => p.show_form_fields('PP', i)),
+        p.confirm_update()
+      ),
+      waiting: { on: 'prompt' },
+    },
+    {
+      screen: 'AlevelSubjectWiseAttStudentsPage',
+      endpoint: 'save_alevel_subject_wise_att',
+      tap: (p) => (p.students().forEach((_: unknown, i: number) => p.mark(i)), p.update_attendance()),
+      waiting: { on: 'prompt' },
+    },
+    {
+      // The form opens over the sheet and stays open.
+      screen: 'TeacherClassStudentsPage',
+      endpoint: 'list_additional_student_types',
+      tap: (p) => p.add_additonal_student(),
+      waiting: { on: 'modal' },
+    },
+  ];
+  it.each(WAITING)(
+    '$screen, $endpoint: another request failing while the send waits leaves a second tap sending nothing',
+    async ({ screen, endpoint, tap, waiting }) => {
+      const { problems, sentToTarget } = await openAndLeave(screen, [tap, tap], endpoint, undefined, waiting);
+      expect(problems).toEqual([]);
+      expect(sentToTarget).toBe(1);
     },
     CASE_TIME_LIMIT,
   );

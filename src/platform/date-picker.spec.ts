@@ -149,6 +149,34 @@ describe('WebDatePicker', () => {
     hooks.action('answerPicker')!('2026-03-09');
     await expect(second).resolves.toEqual(new Date(2026, 2, 9));
   });
+
+  it('fails the pick when its modal cannot be made, and the next pick opens', async () => {
+    const made: unknown[] = [];
+    const controller = {
+      create: async (options: unknown) => {
+        if (!made.length) throw (made.push(options), new Error('modal code not loaded'));
+        made.push(options);
+        return {
+          present: async () => undefined,
+          onDidDismiss: () => new Promise(() => undefined),
+          dismiss: async () => true,
+        } as unknown as HTMLIonModalElement;
+      },
+      getTop: async () => undefined,
+    };
+    TestBed.configureTestingModule({
+      providers: [WebDatePicker, { provide: MODAL_CONTROLLER, useValue: async () => controller }],
+    });
+    const picker = TestBed.inject(WebDatePicker);
+    await expect(picker.show({ date: new Date(2026, 2, 2), mode: 'date' })).rejects.toThrow(
+      'modal code not loaded',
+    );
+    const next = picker.show({ date: new Date(2026, 2, 2), mode: 'date' });
+    await flushMicrotasks();
+    TestBed.inject(TestHookState).action('answerPicker')!('2026-03-04');
+    await expect(next).resolves.toEqual(new Date(2026, 2, 4));
+    expect(made).toHaveLength(2);
+  });
 });
 
 describe('the leave form on the phone', () => {

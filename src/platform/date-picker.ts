@@ -21,6 +21,7 @@ export interface PickerOptions {
 interface PendingPick {
   options: PickerOptions;
   settle: (value: Date | undefined) => void;
+  fail: (reason: unknown) => void;
 }
 
 /**
@@ -53,14 +54,22 @@ export class WebDatePicker extends DatePicker {
         cssClass: 'date-picker-modal',
       })),
     );
-    let own: PendingPick | undefined;
-    const picked = new Promise<Date | undefined>((resolve) => {
-      own = this.pending = { options, settle: resolve };
+    let own!: PendingPick;
+    const picked = new Promise<Date | undefined>((resolve, reject) => {
+      own = this.pending = { options, settle: resolve, fail: reject };
     });
-    // Only this pick's own modal settles it, never an older one closing late.
-    void modal.closed.then((data) => {
-      if (this.pending === own) this.finish(data);
-    });
+    // Only this pick's own modal settles it, never an older one closing late; one that could not
+    // be made fails the pick.
+    modal.closed.then(
+      (data) => {
+        if (this.pending === own) this.finish(data);
+      },
+      (err: unknown) => {
+        if (this.pending !== own) return;
+        this.pending = undefined;
+        own.fail(err);
+      },
+    );
     const value = await picked;
     // Answered through the test hooks, or replaced by a newer pick: the modal goes too.
     modal.close();

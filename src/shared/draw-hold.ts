@@ -20,9 +20,9 @@ export class DrawHold {
   }
 
   /**
-   * Runs `work` under `guard` with drawings held until the guard is lifted: when the work settles,
-   * or when its request failed (a failed request never completes the work). A tap ignored by the
-   * busy guard holds nothing.
+   * Runs `work` under `guard` with drawings held until the guard is lifted, when the work has ended
+   * (completed, or dropped with a request it waited for). A tap ignored by the busy guard holds
+   * nothing.
    */
   during<T>(guard: SendGuard, work: () => Promise<T>): Promise<T | undefined> {
     if (guard.busy) return Promise.resolve(undefined);

@@ -1,14 +1,5 @@
 import { DestroyRef, inject } from '@angular/core';
-import { dropRequest, sameRequest } from './send-guard';
-
-/**
- * A promise that never settles: the continuation of a reply that no longer belongs never runs. A
- * send guard waiting on that continuation is told.
- */
-function dropped<T>(call: Promise<unknown>): Promise<T> {
-  dropRequest(call);
-  return new Promise<T>(() => undefined);
-}
+import { dropped } from './dropped';
 
 /**
  * Numbers the loads of one kind: only the reply to the latest request is taken; an older one is
@@ -23,13 +14,10 @@ export class Latest {
     return () => ticket === this.issued;
   }
 
-  /** The call's reply if no newer load started before it arrived; otherwise never settles. */
+  /** The call's reply if no newer load started before it arrived; otherwise it ends dropped. */
   take<T>(call: Promise<T>): Promise<T> {
     const current = this.next();
-    return sameRequest(
-      call.then((reply) => (current() ? reply : dropped<T>(call))),
-      call,
-    );
+    return call.then((reply) => (current() ? reply : dropped<T>('superseded')));
   }
 
   /** Makes every outstanding load stale. */
@@ -59,15 +47,12 @@ export class Lifetime {
     this.alive = false;
   }
 
-  /** The call's reply while the screen lives; never settles once it has left. */
+  /** The call's reply while the screen lives; ends dropped once it has left. */
   keep<T>(call: Promise<T>): Promise<T> {
-    return sameRequest(
-      call.then((reply) => (this.alive ? reply : dropped<T>(call))),
-      call,
-    );
+    return call.then((reply) => (this.alive ? reply : dropped<T>('screen left')));
   }
 
-  /** A load of `kind`: settles only while the screen lives and no newer load of that kind started. */
+  /** A load of `kind`: its reply while the screen lives and no newer load of that kind started, else dropped. */
   latest<T>(kind: string, call: Promise<T>): Promise<T> {
     return this.keep(this.loads(kind).take(call));
   }

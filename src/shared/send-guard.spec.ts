@@ -84,7 +84,7 @@ describe('SendGuard', () => {
     expect(guard.busy).toBe(false);
   });
 
-  it('knows the requests an action sends at once as its own; a later one keeps every busy guard waiting', async () => {
+  it("is lifted by its own action's end alone, never by another request's failure", async () => {
     const { service, http } = setup();
     const first = new SendGuard();
     const second = new SendGuard();
@@ -98,7 +98,7 @@ describe('SendGuard', () => {
     await flushMicrotasks();
     expect(second.busy).toBe(false);
 
-    // Sent after an await, a request may be either guard's: neither is lifted while the other is open.
+    // Sent after an await, each request is still its own action's.
     const later = async () => (await Promise.resolve(), service.save());
     void first.run(later);
     void second.run(later);
@@ -106,10 +106,57 @@ describe('SendGuard', () => {
     const [three, four] = http.match(`${API}save`);
     three.flush('down', { status: 500, statusText: 'Server Error' });
     await flushMicrotasks();
-    expect([first.busy, second.busy]).toEqual([true, true]);
+    expect([first.busy, second.busy]).toEqual([false, true]);
     four.flush('{"success":1}');
     await flushMicrotasks();
-    expect([first.busy, second.busy]).toEqual([false, false]);
+    expect(second.busy).toBe(false);
+  });
+
+  it('stays busy while its action waits on a prompt, whatever other requests fail meanwhile', async () => {
+    const { service, http } = setup();
+    const guard = new SendGuard();
+    let confirm!: () => void;
+    const prompt = new Promise<void>((resolve) => (confirm = resolve));
+    void guard.run(async () => (await prompt, service.save()));
+    // A background request, made while the prompt is up, fails; another one is superseded.
+    void service.save();
+    const background = new Latest();
+    void background.take(service.save());
+    background.supersede();
+    const [failed, superseded] = http.match(`${API}save`);
+    failed.flush('down', { status: 500, statusText: 'Server Error' });
+    superseded.flush('{"success":1}');
+    await flushMicrotasks();
+    expect(guard.busy).toBe(true);
+    expect(await guard.run(() => service.save())).toBeUndefined();
+    http.expectNone(`${API}save`);
+    confirm();
+    await flushMicrotasks();
+    expect(guard.busy).toBe(true);
+    http.expectOne(`${API}save`).flush('{"success":1}');
+    await flushMicrotasks();
+    expect(guard.busy).toBe(false);
+  });
+
+  it('is lifted when a call derived in a provider is superseded or fails', async () => {
+    const { service, http } = setup();
+    const latest = new Latest();
+    // A provider's async wrapper and its .then, each derived from the request.
+    const wrapped = async () => {
+      const reply = await latest.take(service.save());
+      return { ...reply, read: true };
+    };
+    const guard = new SendGuard();
+    void guard.run(() => wrapped().then((reply) => reply.read));
+    latest.supersede();
+    http.expectOne(`${API}save`).flush('{"success":1}');
+    await flushMicrotasks();
+    expect(guard.busy).toBe(false);
+
+    void guard.run(() => wrapped());
+    http.expectOne(`${API}save`).flush('down', { status: 500, statusText: 'Server Error' });
+    await flushMicrotasks();
+    expect(guard.busy).toBe(false);
   });
 
   it('is not lifted by a failure of a request made before it was busy', async () => {

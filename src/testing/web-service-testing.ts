@@ -6,6 +6,7 @@ import { SETTINGS, Settings } from '../app/settings';
 import { DeviceDetails, DeviceInfo } from '../platform/device';
 import { ConnectionListener, NetworkStatus } from '../platform/network-status';
 import { Overlays } from '../platform/overlays';
+import { isDropped } from '../shared/dropped';
 
 export const TEST_SETTINGS: Settings = {
   base_url: 'https://ws.test/',
@@ -129,4 +130,17 @@ export function bodyPairs(req: TestRequest): [string, string][] {
 /** Lets pending promise continuations run. */
 export function flushMicrotasks(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** How a call has ended so far: still on its way, with a reply, dropped, or with another error. */
+export type CallEnd = 'pending' | 'replied' | 'dropped' | 'error';
+
+/** Follows a call's end, for tests that a failed or late call never lets its caller go on. */
+export function callEnd(call: Promise<unknown>): () => CallEnd {
+  let end: CallEnd = 'pending';
+  call.then(
+    () => (end = 'replied'),
+    (err: unknown) => (end = isDropped(err) ? 'dropped' : 'error'),
+  );
+  return () => end;
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AttendenceProvider } from './attendence';
 import { ClassesProvider } from '../classes/classes';
-import { API, flushMicrotasks, setUpWebService } from '../../testing/web-service-testing';
+import { API, flushMicrotasks, setUpWebService, callEnd } from '../../testing/web-service-testing';
 import { ExpectedRequest, expectRequest, fail } from '../../testing/request-table';
 
 describe('AttendenceProvider', () => {
@@ -103,12 +103,11 @@ describe('AttendenceProvider', () => {
     setUp.http.expectNone(API + 'save_class_attendance');
   });
 
-  it('a failed request never completes, holds nothing and shows nothing', async () => {
-    let settled = false;
-    void attendance.update_students_attendence('KEY', day).finally(() => (settled = true));
+  it('a failed request ends dropped, holds nothing and shows nothing', async () => {
+    const ended = callEnd(attendance.update_students_attendence('KEY', day));
     fail(setUp.http.expectOne(API + 'save_class_attendance'));
     await flushMicrotasks();
-    expect(settled).toBe(false);
+    expect(ended()).toBe('dropped');
     expect(attendance.data).toBeUndefined();
     expect(setUp.overlays.toasts).toEqual([]);
   });

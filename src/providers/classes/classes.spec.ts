@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ClassesProvider, isCollegeClass } from './classes';
-import { API, bodyPairs, flushMicrotasks, setUpWebService } from '../../testing/web-service-testing';
+import { API, bodyPairs, flushMicrotasks, setUpWebService, callEnd } from '../../testing/web-service-testing';
 import { ExpectedRequest, expectRequest } from '../../testing/request-table';
 
 describe('ClassesProvider', () => {
@@ -24,18 +24,17 @@ describe('ClassesProvider', () => {
     expect(classes.data).toEqual(reply);
   });
 
-  it('with flag true returns the held reply without a request; a failure never completes', async () => {
+  it('with flag true returns the held reply without a request; a failure ends dropped', async () => {
     const first = classes.teacher_classes('KEY');
     http.expectOne(API + 'teacher_classes').flush({ success: 1, result: { classes: [] } });
     await first;
     expect(await classes.teacher_classes('KEY', true)).toEqual({ success: 1, result: { classes: [] } });
     http.expectNone(API + 'teacher_classes');
 
-    let settled = false;
-    void classes.teacher_classes('KEY').finally(() => (settled = true));
+    const ended = callEnd(classes.teacher_classes('KEY'));
     http.expectOne(API + 'teacher_classes').flush('x', { status: 500, statusText: 'Server Error' });
     await flushMicrotasks();
-    expect(settled).toBe(false);
+    expect(ended()).toBe('dropped');
     expect(classes.data).toEqual({ success: 1, result: { classes: [] } });
   });
 });

@@ -43,7 +43,7 @@ describe('CommonProvider', () => {
     http.expectNone(API + 'links');
   });
 
-  it('never completes the caller when the request fails, and keeps the held reply', async () => {
+  it('never lets the caller go on when the request fails, and keeps the held reply', async () => {
     let done = false;
     void common.my_desk_urls('KEY').then(() => (done = true));
     http.expectOne(API + 'oprix_desk').flush('down', { status: 500, statusText: 'Server Error' });

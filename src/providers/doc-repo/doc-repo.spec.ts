@@ -48,7 +48,7 @@ describe('DocRepoProvider', () => {
     http.expectNone(API + 'user_repository');
   });
 
-  it('never completes the caller when the request fails', async () => {
+  it('never lets the caller go on when the request fails', async () => {
     let done = false;
     void repo.shared_with_me('KEY', {}).then(() => (done = true));
     http.expectOne(API + 'shared_with_me').flush('down', { status: 500, statusText: 'Server Error' });

@@ -203,7 +203,7 @@ describe('EmployeeAttendenceProvider', () => {
       expect(service.data?.message).toBe('ok');
     });
 
-    it(`on a failed request ${toast ? 'shows' : 'does not show'} "Server Error" and never completes`, async () => {
+    it(`on a failed request ${toast ? 'shows' : 'does not show'} "Server Error" and ends dropped`, async () => {
       let completed = false;
       void call(service).then(() => (completed = true));
       http.expectOne(API + endpoint).flush('boom', { status: 500, statusText: 'Internal Server Error' });

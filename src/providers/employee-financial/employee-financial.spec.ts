@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { EmployeeFinancialProvider } from './employee-financial';
-import { API, flushMicrotasks, setUpWebService } from '../../testing/web-service-testing';
+import { API, flushMicrotasks, setUpWebService, callEnd } from '../../testing/web-service-testing';
 import { ExpectedRequest, expectRequest, fail } from '../../testing/request-table';
 
 type Call = (f: EmployeeFinancialProvider) => Promise<unknown>;
@@ -58,12 +58,11 @@ describe('EmployeeFinancialProvider', () => {
       ['Server Error'],
     ],
     ['employee_salary_history', (f) => f.employee_salary_history('KEY', {}), 'salary_history', []],
-  ])('a failed %s never completes; toasts: %j', async (_, call, endpoint, toasts) => {
-    let settled = false;
-    void call(financial).finally(() => (settled = true));
+  ])('a failed %s ends dropped; toasts: %j', async (_, call, endpoint, toasts) => {
+    const ended = callEnd(call(financial));
     fail(setUp.http.expectOne(API + endpoint));
     await flushMicrotasks();
-    expect(settled).toBe(false);
+    expect(ended()).toBe('dropped');
     expect(financial.data).toBeUndefined();
     expect(setUp.overlays.toasts.map((t) => t.message)).toEqual(toasts);
   });

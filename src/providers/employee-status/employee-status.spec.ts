@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { EmployeeStatusProvider } from './employee-status';
-import { API, flushMicrotasks, setUpWebService } from '../../testing/web-service-testing';
+import { API, flushMicrotasks, setUpWebService, callEnd } from '../../testing/web-service-testing';
 import { ExpectedRequest, expectRequest, fail } from '../../testing/request-table';
 
 describe('EmployeeStatusProvider', () => {
@@ -58,7 +58,7 @@ describe('EmployeeStatusProvider', () => {
     expect(status.data).toEqual(reply);
   });
 
-  it('with flag true answers with the held reply of any method; a failure never completes', async () => {
+  it('with flag true answers with the held reply of any method; a failure ends dropped', async () => {
     const board = status.emp_status_list('KEY', '2017-03-07');
     setUp.http.expectOne(API + 'emp_daily_status').flush({ success: 1, result: { daily_status_list: [] } });
     await board;
@@ -68,11 +68,10 @@ describe('EmployeeStatusProvider', () => {
     });
     setUp.http.expectNone(API + 'daily_status');
 
-    let settled = false;
-    void status.save_daily_status('KEY', { status_id: '3' }).finally(() => (settled = true));
+    const ended = callEnd(status.save_daily_status('KEY', { status_id: '3' }));
     fail(setUp.http.expectOne(API + 'save_emp_daily_status'));
     await flushMicrotasks();
-    expect(settled).toBe(false);
+    expect(ended()).toBe('dropped');
     expect(setUp.overlays.toasts).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { API, bodyPairs, flushMicrotasks, setUpWebService } from '../../testing/web-service-testing';
+import { API, bodyPairs, flushMicrotasks, setUpWebService, callEnd } from '../../testing/web-service-testing';
 import { LoginProvider } from './login';
 
 describe('LoginProvider', () => {
@@ -72,13 +72,12 @@ describe('LoginProvider', () => {
     http.expectNone(`${API}update_device_info`);
   });
 
-  it('never completes a failed login', async () => {
+  it('ends a failed login dropped', async () => {
     const { http } = setUpWebService();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const settled = vi.fn();
-    TestBed.inject(LoginProvider).load('1001', 'pw').then(settled, settled);
+    const ended = callEnd(TestBed.inject(LoginProvider).load('1001', 'pw'));
     http.expectOne(`${API}login`).flush('', { status: 500, statusText: 'Error' });
     await flushMicrotasks();
-    expect(settled).not.toHaveBeenCalled();
+    expect(ended()).toBe('dropped');
   });
 });

@@ -6,7 +6,13 @@ import { KeyValueStore } from '../../platform/storage';
 import { TestHookState } from '../../platform/test-hooks';
 import { FakeStack } from '../../testing/fake-stack';
 import { MemoryStore } from '../../testing/memory-store';
-import { API, FakeDeviceInfo, flushMicrotasks, setUpWebService } from '../../testing/web-service-testing';
+import {
+  API,
+  FakeDeviceInfo,
+  flushMicrotasks,
+  setUpWebService,
+  callEnd,
+} from '../../testing/web-service-testing';
 import { MyDeskProvider } from '../my-desk/my-desk';
 import { ProfileProvider } from '../profile/profile';
 import { LoginProvider } from './login';
@@ -62,16 +68,15 @@ describe('SessionService', () => {
     expect(http.expectOne(`${API}login`).request.headers.has('s_auth_key')).toBe(false);
   });
 
-  it('changes nothing and never completes when the logout request fails', async () => {
+  it('changes nothing and ends dropped when the logout request fails', async () => {
     const { session, store, nav, http } = setup();
     await nav.setRoot('HomePage');
     const before = store.snapshot();
-    const settled = vi.fn();
-    session.logout('key-1').then(settled, settled);
+    const ended = callEnd(session.logout('key-1'));
     await flushMicrotasks();
     http.expectOne(`${API}logout`).flush('', { status: 504, statusText: 'Gateway Timeout' });
     await flushMicrotasks();
-    expect(settled).not.toHaveBeenCalled();
+    expect(ended()).toBe('dropped');
     expect(store.snapshot()).toEqual(before);
     expect(nav.pages()).toEqual(['HomePage']);
 

@@ -25,7 +25,7 @@ export class SessionService {
 
   /**
    * Posts "logout" and, on any reply whatever it says, ends the session. When the request fails
-   * nothing changes and the returned promise never settles: the user stays signed in.
+   * nothing changes and the call ends dropped: the user stays signed in.
    */
   async logout(s_auth_key: string | null | undefined): Promise<void> {
     const record = deviceRecord(await this.device.details());

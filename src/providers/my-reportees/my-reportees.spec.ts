@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MyReporteesProvider } from './my-reportees';
 import { EmployeeStatusProvider } from '../employee-status/employee-status';
-import { API, flushMicrotasks, setUpWebService } from '../../testing/web-service-testing';
+import { API, flushMicrotasks, setUpWebService, callEnd } from '../../testing/web-service-testing';
 import { ExpectedRequest, expectRequest, fail } from '../../testing/request-table';
 
 describe('MyReporteesProvider', () => {
@@ -63,7 +63,7 @@ describe('MyReporteesProvider', () => {
     expect(reportees.data).toEqual(reply);
   });
 
-  it('with flag true answers with the held reply of any method; a failure never completes', async () => {
+  it('with flag true answers with the held reply of any method; a failure ends dropped', async () => {
     const tree = reportees.emp_reportees('KEY', 'KEY');
     setUp.http.expectOne(API + 'emp_reportees').flush({ success: 1, result: { emp_reportees: [] } });
     await tree;
@@ -73,11 +73,10 @@ describe('MyReporteesProvider', () => {
     });
     setUp.http.expectNone(API + 'reportee_leave_balance');
 
-    let settled = false;
-    void reportees.reportee_profile_data('KEY', '1003').finally(() => (settled = true));
+    const ended = callEnd(reportees.reportee_profile_data('KEY', '1003'));
     fail(setUp.http.expectOne(API + 'reportee_profile'));
     await flushMicrotasks();
-    expect(settled).toBe(false);
+    expect(ended()).toBe('dropped');
     expect(setUp.overlays.toasts).toEqual([]);
   });
 

@@ -12,6 +12,7 @@ import {
   FakeNetworkStatus,
   TEST_SETTINGS,
   flushMicrotasks as flush,
+  callEnd,
 } from '../../testing/web-service-testing';
 import { NetworkProvider, extractData, getQueryString } from './network';
 import { HeldReplies } from '../../shared/held-replies';
@@ -325,18 +326,17 @@ describe('held reply of a service', () => {
     await expect(service.first('k', true)).resolves.toEqual({ success: 1, result: 'from second' });
     http.expectNone(`${API}first`);
 
-    const settled = vi.fn();
-    service.first('k').then(settled, settled);
+    const first = callEnd(service.first('k'));
     http.expectOne(`${API}first`).flush('nope', { status: 503, statusText: 'Unavailable' });
     await flush();
-    expect(settled).not.toHaveBeenCalled();
+    expect(first()).toBe('dropped');
     expect(service.data).toEqual({ success: 1, result: 'from second' });
     expect(overlays.serverErrors).toBe(0);
 
-    service.second('k').then(settled, settled);
+    const failed = callEnd(service.second('k'));
     http.expectOne(`${API}second`).error(new ProgressEvent('error'));
     await flush();
-    expect(settled).not.toHaveBeenCalled();
+    expect(failed()).toBe('dropped');
     expect(overlays.serverErrors).toBe(1);
   });
 
@@ -364,14 +364,12 @@ describe('held reply of a service', () => {
     const { http, overlays } = setup();
     const service = TestBed.inject(SampleService);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const settled = vi.fn();
-    service.first('k').then(settled, settled);
-    service.second('k').then(settled, settled);
+    const ends = [callEnd(service.first('k')), callEnd(service.second('k'))];
     TestBed.inject(HeldReplies).forgetAll();
     http.expectOne(`${API}first`).flush({ success: 1, result: "the first user's" });
     http.expectOne(`${API}second`).error(new ProgressEvent('error'));
     await flush();
-    expect(settled).not.toHaveBeenCalled();
+    expect(ends.map((end) => end())).toEqual(['dropped', 'dropped']);
     expect(service.data).toBeUndefined();
     expect(overlays.serverErrors).toBe(0);
 

@@ -5,7 +5,6 @@ import { SETTINGS } from '../../app/settings';
 import { DeviceInfo } from '../../platform/device';
 import { NetworkStatus } from '../../platform/network-status';
 import { Overlays } from '../../platform/overlays';
-import { watchRequest } from '../../shared/send-guard';
 
 /** The web service's JSON reply. */
 export interface ServiceReply {
@@ -200,10 +199,8 @@ export class NetworkProvider {
         with: () => throwError(() => new Error(`Request timed out after ${REQUEST_TIMEOUT_MS} ms`)),
       }),
     );
-    return watchRequest(
-      firstValueFrom(timed)
-        .then((response) => this.extractData(response))
-        .catch((err: unknown) => this.handleError(method_name, err)),
-    );
+    return firstValueFrom(timed)
+      .then((response) => this.extractData(response))
+      .catch((err: unknown) => this.handleError(method_name, err));
   }
 }

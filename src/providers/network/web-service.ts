@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { Overlays } from '../../platform/overlays';
 import { HeldReplies, HoldsReplies } from '../../shared/held-replies';
 import { succeeded } from '../../shared/replies';
-import { dropRequest, sameRequest } from '../../shared/send-guard';
+import { dropped } from '../../shared/dropped';
 import { HeaderRecord, NetworkProvider, RequestRecord, ServiceReply } from './network';
 
 export interface CallOptions {
@@ -10,20 +10,10 @@ export interface CallOptions {
   serverErrorToast?: boolean;
   /** Store the reply as the service's held reply (default true). */
   hold?: boolean;
-  /** Told when the request failed; the caller's continuation still never runs. */
+  /** Told when the request failed; the call still ends dropped. */
   onFailure?: () => void;
   /** Hold the reply under this name instead of `data`, for a service that keeps one per method. */
   heldAs?: string;
-}
-
-/** A promise that never settles: a failed request drops the caller's continuation. */
-export function never<T>(): Promise<T> {
-  return new Promise<T>(() => undefined);
-}
-
-function dropped(sent: Promise<unknown>): Promise<ServiceReply> {
-  dropRequest(sent);
-  return never<ServiceReply>();
 }
 
 /** The extra header that nearly every method sends. */
@@ -84,11 +74,10 @@ export abstract class WebService implements HoldsReplies {
     const heldReply = slot === undefined ? this.data : this.heldReplies.get(slot);
     if (flag && heldReply) return Promise.resolve(heldReply);
     const session = this.registry.session();
-    const sent = request();
-    const call = sent.then(
+    return request().then(
       (reply) => {
         // A reply to the previous user's request: nothing may be held or shown of it.
-        if (!session.current()) return dropped(sent);
+        if (!session.current()) return dropped<ServiceReply>('session ended');
         // A refusal is shown by its screen but never served again in place of a new request.
         if (options.hold !== false && succeeded(reply)) {
           if (slot === undefined) this.data = reply;
@@ -101,9 +90,8 @@ export abstract class WebService implements HoldsReplies {
           if (options.serverErrorToast) void this.overlays.serverError();
           options.onFailure?.();
         }
-        return dropped(sent);
+        return dropped<ServiceReply>('request failed');
       },
     );
-    return sameRequest(call, sent);
   }
 }

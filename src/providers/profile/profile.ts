@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 import { RequestRecord, ServiceReply } from '../network/network';
 import { WebService, session } from '../network/web-service';
-import { sameRequest } from '../../shared/send-guard';
 import { recordOf } from '../../shared/replies';
 
 /** The notification counters of "notifications_status". */
@@ -47,7 +46,7 @@ export class ProfileProvider extends WebService {
     return this.post('profile', params, session(s_auth_key), flag);
   }
 
-  /** `onFailure` is told when the request failed (the returned promise still never settles). */
+  /** `onFailure` is told when the request failed (the returned call still ends dropped). */
   notifications(s_auth_key: string, flag = false, onFailure?: () => void): Promise<ServiceReply> {
     return this.post('notifications', {}, session(s_auth_key), flag, { onFailure });
   }
@@ -114,11 +113,8 @@ export class ProfileProvider extends WebService {
     );
   }
 
-  /** Holds a marking reply; the call still stands for its request. */
+  /** Holds a marking reply. */
   private marked(call: Promise<ServiceReply>): Promise<ServiceReply> {
-    return sameRequest(
-      call.then((reply) => (this.result_notification = reply)),
-      call,
-    );
+    return call.then((reply) => (this.result_notification = reply));
   }
 }

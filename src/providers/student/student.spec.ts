@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { StudentProvider } from './student';
-import { API, flushMicrotasks, setUpWebService } from '../../testing/web-service-testing';
+import { API, flushMicrotasks, setUpWebService, callEnd } from '../../testing/web-service-testing';
 import { expectRequest, fail } from '../../testing/request-table';
 
 describe('StudentProvider', () => {
@@ -57,10 +57,9 @@ describe('StudentProvider', () => {
     });
     setUp.http.expectNone(API + 'student_picture_upload');
 
-    let settled = false;
-    void students.upload_student_photo('KEY', 'y.jpg').finally(() => (settled = true));
+    const ended = callEnd(students.upload_student_photo('KEY', 'y.jpg'));
     fail(setUp.http.expectOne(API + 'student_picture_upload'));
     await flushMicrotasks();
-    expect(settled).toBe(false);
+    expect(ended()).toBe('dropped');
   });
 });
