@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './support/fixtures';
 import { presented } from './support/overlays';
-import type { StandIn } from './support/stand-in';
+import { fieldsOf, type StandIn } from './support/stand-in';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -114,12 +114,13 @@ async function pickDay(page: Page, app: { hooks: { answerPicker(v: string): Prom
 
 /** Signed in as the first class's teacher, its sheet showing `day`. */
 async function sheetShowing(page: Page, app: AppDriver, day: Date) {
-  await app.startSignedIn('1002');
+  const profile = await app.startSignedIn('1002');
   await openFirstSheet(page, app);
   await noLoading(page);
   await pickDay(page, app, day);
   await expect(sheet(page).locator('.day')).toContainText(dayLabel(day));
   await noLoading(page);
+  return profile;
 }
 
 /** Saves the sheet through its prompt's Confirm; the save the web service received. */
@@ -453,6 +454,71 @@ test.describe('class attendance', () => {
     await expect(sheet(page).locator('.day')).toContainText(dayLabel(other));
     await expect(sheet(page).locator('.student:not(.unlisted) .name')).toHaveText(['Other Day']);
   });
+
+  for (const road of ['add', 'edit'] as const) {
+    test(`a list of another day that arrives while the unlisted form is open waits; the student ${road === 'add' ? 'added' : 'edited'} shows on the day stored`, async ({
+      app,
+      page,
+      standIn,
+    }) => {
+      const shown = lastSchoolDay();
+      const other = schoolDayBefore(shown);
+      const profile = await sheetShowing(page, app, shown);
+      if (road === 'edit') {
+        const entry = {
+          type: '1',
+          student_name: 'Hamza Tariq',
+          student_id: '',
+          employee_id: '1002',
+          parent_employee_id: '',
+          branch_id: '12',
+          class_id: '7',
+          section_id: '31',
+          att_date: postedDay(shown),
+          serial_num: '0',
+        };
+        expect((await standIn.call('add_additional_student', entry, profile.s_auth_key)).success).toBe(1);
+        await sheet(page).locator('.refresh').click();
+        await expect(sheet(page).locator('.unlisted .name')).toHaveText(['Hamza Tariq']);
+        await noLoading(page);
+      }
+
+      await standIn.script('teacher_class_students', { delay: 8000, body: otherDayReply(other) });
+      const arrived = dayAnswered(page, other);
+      await pickDay(page, app, other);
+      await indicatorClosed(page);
+      await expect(sheet(page).locator('.day')).toContainText(dayLabel(shown));
+
+      const form = page.locator('page-add-additional-student');
+      if (road === 'add') {
+        await sheet(page).getByRole('button', { name: 'Add Additional Student' }).click();
+        await form.getByText('New admission, not yet on the list').click();
+      } else {
+        await sheet(page).locator('.unlisted').click();
+      }
+      const name = form.getByPlaceholder('Enter Student Name *');
+      await expect(name).toBeVisible();
+      await name.fill('Ayesha Noor');
+      await arrived;
+      await page.waitForTimeout(300);
+      await expect(sheet(page).locator('.day')).toContainText(dayLabel(shown));
+      await expect(sheet(page).locator('.student', { hasText: 'Other Day' })).toHaveCount(0);
+
+      await standIn.forget();
+      await form.getByRole('button', { name: 'Save' }).click();
+      await expect(presented(page, 'ion-toast')).toContainText(
+        road === 'add' ? 'Unlisted student added' : 'Unlisted student updated',
+      );
+      await expect(form).toHaveCount(0);
+      await expect(sheet(page).locator('.unlisted .name')).toHaveText(['Ayesha Noor']);
+      await expect(sheet(page).locator('.day')).toContainText(dayLabel(shown));
+      await noLoading(page);
+      const [saved] = await standIn.requests('add_additional_student');
+      expect(fieldsOf(saved)['att_date']).toBe(postedDay(shown));
+      const loads = await standIn.requests('teacher_class_students');
+      expect(loads.map((r) => fieldsOf(r)['att_date'])).toEqual([postedDay(shown)]);
+    });
+  }
 
   test('a student found for one type no longer counts once another type is chosen', async ({
     app,

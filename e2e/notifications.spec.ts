@@ -1,4 +1,4 @@
-import { test, expect } from './support/fixtures';
+import { test, expect, type AppDriver } from './support/fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { presented } from './support/overlays';
 
@@ -25,6 +25,71 @@ async function uncoverArchive(page: Page, sliding: Locator): Promise<Locator> {
   }).toPass({ timeout: 8000 });
   return option;
 }
+
+/** Stacked screens, bottom first. */
+const stacked = (page: Page) =>
+  page.evaluate(() => [...document.querySelector('ion-nav')!.children].map((c) => c.localName));
+
+/** Presses back, one screen at a time, until the dashboard is the only one. */
+async function backToDashboard(page: Page, app: AppDriver) {
+  for (let depth = (await stacked(page)).length; depth > 1; depth--) {
+    await app.hooks.pressBack();
+    await expect.poll(async () => (await stacked(page)).length).toBe(depth - 1);
+  }
+  expect(await stacked(page)).toEqual(['page-home']);
+}
+
+/**
+ * Ways of marking a notification read and leaving at once. Each starts on the dashboard and ends
+ * once the app has sent the mark, before its reply.
+ */
+const MARKING_ROADS: { road: string; id: string; mark(page: Page, app: AppDriver): Promise<void> }[] = [
+  {
+    road: 'the inbox, left for the dashboard',
+    id: '503',
+    async mark(page) {
+      await page.locator('page-home button.bell').click();
+      await card(inbox(page), 'Staff Meeting').getByRole('button', { name: 'Mark as Read' }).click();
+    },
+  },
+  {
+    road: 'the archive, left for the dashboard',
+    id: '506',
+    async mark(page) {
+      await page.locator('page-home button.bell').click();
+      await expect(cards(inbox(page))).toHaveCount(5);
+      await inbox(page).locator('ion-button.open-archive').click();
+      const archive = page.locator('page-archived-notifications');
+      await card(archive, 'Training Week').getByRole('button', { name: 'Mark as Read' }).click();
+    },
+  },
+  {
+    road: 'the approvals opened by a tapped message, left for the dashboard',
+    id: '501',
+    async mark(page, app) {
+      await app.hooks.deliverPush({
+        wasTapped: true,
+        location: 'leave_approval',
+        notification_id: '501',
+        badge: 4,
+      });
+      await expect(page.locator('page-leave-approvals')).toBeVisible();
+    },
+  },
+  {
+    road: "a message's alert on the dashboard",
+    id: '503',
+    async mark(page, app) {
+      await app.hooks.deliverPush({
+        wasTapped: false,
+        title: 'Staff Meeting',
+        notification_id: '503',
+        badge: 4,
+      });
+      await presented(page, 'ion-alert').getByRole('button', { name: 'Dismiss' }).click();
+    },
+  },
+];
 
 test.describe('notifications', () => {
   test.beforeEach(async ({ app, page }) => {
@@ -111,5 +176,56 @@ test.describe('notifications', () => {
     expect(await app.hooks.badge()).toBe(4);
     await app.hooks.pressBack();
     await expect(page.locator('page-home .bell-badge')).toHaveText('4');
+  });
+
+  for (const { road, id, mark } of MARKING_ROADS) {
+    test(`a mark taken 3 s late moves the badge and the bell wherever the user is: ${road}`, async ({
+      app,
+      page,
+      standIn,
+    }) => {
+      await standIn.script('mark_notification_status', {
+        delay: 3000,
+        body: { success: 1, message: 'Notification marked as read' },
+      });
+      await mark(page, app);
+      await expect.poll(async () => (await standIn.requests('mark_notification_status')).length).toBe(1);
+      const [sent] = await standIn.requests('mark_notification_status');
+      expect(sent.body).toEqual([['notification_id', id]]);
+      // The web service takes the mark now; its answer to the app is on its way.
+      const key = String(await app.stored('s_auth_key'));
+      expect((await standIn.call('mark_notification_status', { notification_id: id }, key)).success).toBe(1);
+      await backToDashboard(page, app);
+      // Left before the answer came.
+      expect(await app.hooks.badge()).toBe(4);
+
+      await expect.poll(() => app.hooks.badge(), { timeout: 8000 }).toBe(3);
+      await expect(page.locator('page-home .bell-badge')).toHaveText('3');
+    });
+  }
+
+  test('a mark refused after the inbox was left changes neither the badge nor the bell', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await standIn.script('mark_notification_status', {
+      delay: 2000,
+      body: { success: 0, message: 'This notice was withdrawn' },
+    });
+    await page.locator('page-home button.bell').click();
+    await expect(cards(inbox(page))).toHaveCount(5);
+    await standIn.forget();
+    await card(inbox(page), 'Staff Meeting').getByRole('button', { name: 'Mark as Read' }).click();
+    await expect.poll(async () => (await standIn.requests('mark_notification_status')).length).toBe(1);
+    const answered = page.waitForResponse((r) => r.url().endsWith('/mark_notification_status'));
+    await app.hooks.pressBack();
+    await expect(inbox(page)).toHaveCount(0);
+    await answered;
+    await page.waitForTimeout(500);
+    expect(await app.hooks.badge()).toBe(4);
+    await expect(page.locator('page-home .bell-badge')).toHaveText('4');
+    expect(await standIn.requests('notifications_status')).toEqual([]);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 });

@@ -21,17 +21,18 @@ test.describe('push messages', () => {
     standIn,
   }) => {
     await onDashboard(app, page);
-    for (const [message, screen] of [
-      [{ location: 'salary', badge: '3' }, 'page-finanical-info'],
-      [{ location: 'leave_approval', notification_id: '501', badge: 2 }, 'page-leave-approvals'],
-      [{ location: 'att_calendar', att_date: '2026-12-24', badge: '1' }, 'page-leave-approvals'],
-      [{ location: 'leave_balance', badge: '0' }, 'page-leave-balance'],
-      [{ location: 'holiday', badge: '7' }, 'page-notifications'],
-      [{ badge: '4' }, 'page-notifications'],
+    // The approvals' mark of 501, which the web service takes, lowers the message's count by one.
+    for (const [message, screen, badge] of [
+      [{ location: 'salary', badge: '3' }, 'page-finanical-info', 3],
+      [{ location: 'leave_approval', notification_id: '501', badge: 2 }, 'page-leave-approvals', 1],
+      [{ location: 'att_calendar', att_date: '2026-12-24', badge: '1' }, 'page-leave-approvals', 1],
+      [{ location: 'leave_balance', badge: '0' }, 'page-leave-balance', 0],
+      [{ location: 'holiday', badge: '7' }, 'page-notifications', 7],
+      [{ badge: '4' }, 'page-notifications', 4],
     ] as const) {
       await app.hooks.deliverPush({ wasTapped: true, ...message });
       await expect.poll(stacked(page)).toEqual(['page-home', screen]);
-      expect(await app.hooks.badge()).toBe(Number(message.badge));
+      await expect.poll(() => app.hooks.badge()).toBe(badge);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await app.hooks.pressBack();
       await expect.poll(stacked(page)).toEqual(['page-home']);

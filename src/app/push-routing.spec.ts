@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppBadge } from '../platform/badge';
+import { EventsService } from '../platform/events';
 import { InAppBrowser } from '../platform/browser';
 import { NavService } from '../platform/nav';
 import { PushMessage, PushMessaging } from '../platform/push';
@@ -97,6 +98,7 @@ describe('PushRouting', () => {
         useValue: {
           set: async (n: number) => void badge.push(n),
           clear: async () => void badge.push(-1),
+          decrease: async () => void badge.push(badge.at(-1)! - 1),
         },
       },
       { provide: KeyValueStore, useValue: { get: async (k: string) => stored[k] ?? null } },
@@ -184,6 +186,8 @@ describe('PushRouting', () => {
   );
 
   it('shows a message that arrives while the app is open and marks it read after either button', async () => {
+    const read: unknown[] = [];
+    TestBed.inject(EventsService).subscribe('notifications:read', (t: unknown) => read.push(t));
     overlays.alertRoles = [undefined];
     deliver({ wasTapped: false, badge: 5, title: '<b>Pay</b>', detail: 'Slip ready', notification_id: 8 });
     await settle();
@@ -195,6 +199,10 @@ describe('PushRouting', () => {
     expect(bodyPairs(mark)).toEqual([['notification_id', '8']]);
     expect(mark.request.headers.get('s_auth_key')).toBe('KEY');
     mark.flush({ success: 1 });
+    await settle();
+    // The mark the web service took lowers the badge and tells the dashboards.
+    expect(badge).toEqual([5, 4]);
+    expect(read).toHaveLength(1);
     expect(nav.pushed).toEqual([]);
   });
 

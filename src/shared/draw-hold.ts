@@ -1,9 +1,10 @@
 import type { SendGuard } from './send-guard';
 
 /**
- * Holds back what a load would draw while a save of the list on screen runs (its prompt included):
- * the save posts what the prompt counted, and a refusal leaves the marks it was about. Only the
- * latest held drawing is made, once the save has ended.
+ * Holds back what a load would draw while an action on the list on screen runs: a save (its prompt
+ * included) posts what the prompt counted, and a refusal leaves the marks it was about; a form opened
+ * over the list stays about the day it was opened for. Only the latest held drawing is made, once the
+ * action has ended.
  */
 export class DrawHold {
   private holds = 0;
@@ -17,6 +18,11 @@ export class DrawHold {
   draw(apply: () => void): void {
     if (this.holding) this.held = apply;
     else apply();
+  }
+
+  /** Drops a drawing held: a newer load supersedes it. */
+  forget(): void {
+    this.held = undefined;
   }
 
   /**

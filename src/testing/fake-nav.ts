@@ -21,9 +21,18 @@ export class FakeNav {
   async canGoBack() {
     return this.pushed.length > 0;
   }
+  private readonly held: ((close: (value: unknown) => void) => void)[] = [];
   async openModal(page: string, params?: NavRecord, options?: ModalOptions) {
     this.modals.push({ page, params, options });
+    const hold = this.held.shift();
+    if (hold) return new Promise(hold);
     return this.modalResult;
+  }
+  /** Keeps the next modal open; the returned function closes it, handing back a value. */
+  holdNextModal(): (value?: unknown) => void {
+    let close: (value: unknown) => void = () => undefined;
+    this.held.push((resolve) => (close = resolve));
+    return (value) => close(value);
   }
   async closeTopModal() {
     return false;

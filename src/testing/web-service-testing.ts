@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { SETTINGS, Settings } from '../app/settings';
+import { AppBadge, WebAppBadge } from '../platform/badge';
 import { DeviceDetails, DeviceInfo } from '../platform/device';
 import { ConnectionListener, NetworkStatus } from '../platform/network-status';
 import { Overlays } from '../platform/overlays';
@@ -116,6 +117,7 @@ export function setUpWebService(extra: (Provider | EnvironmentProviders)[] = [])
       { provide: Overlays, useValue: overlays },
       { provide: NetworkStatus, useValue: network },
       { provide: DeviceInfo, useValue: new FakeDeviceInfo() },
+      { provide: AppBadge, useClass: WebAppBadge },
       ...extra,
     ],
   });

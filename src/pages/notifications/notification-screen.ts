@@ -1,8 +1,6 @@
 import { Directive, inject, signal } from '@angular/core';
 import { NavService } from '../../platform/nav';
 import { KeyValueStore } from '../../platform/storage';
-import { EventsService } from '../../platform/events';
-import { AppBadge } from '../../platform/badge';
 import { Overlays, type LoadingHandle } from '../../platform/overlays';
 import { ProfileProvider } from '../../providers/profile/profile';
 import type { ServiceReply } from '../../providers/network/network';
@@ -39,23 +37,20 @@ const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 
 /**
  * What the inbox and the archive share: the list loaded once and on a pull, and marking an item
- * read from its action button (badge lowered by one, "notifications:read" for the dashboards).
+ * read from its action button (the profile service lowers the badge and tells the dashboards).
  */
 @Directive()
 export abstract class NotificationScreen {
   protected readonly profile = inject(ProfileProvider);
   protected readonly nav = inject(NavService);
   private readonly store = inject(KeyValueStore);
-  private readonly events = inject(EventsService);
-  private readonly badge = inject(AppBadge);
   protected readonly overlays = inject(Overlays);
 
   protected readonly life = new Lifetime();
   private readonly opening = new SendGuard();
   readonly notifications = signal<NotificationItem[]>([]);
   s_auth_key = '';
-  /** Items whose marking request is on its way: a second tap sends nothing. */
-  /** Per notification: a tap on one card does not hold back another's. */
+  /** Items whose marking request is on its way: a second tap sends nothing, one on another card goes. */
   private readonly marking = new SendGuards();
 
   /** The screen's list request; `onFailure` is told when it fails. */
@@ -108,7 +103,7 @@ export abstract class NotificationScreen {
     const item = this.notifications()[index];
     if (!item || isRead(item)) return;
     await this.marking.of(notification_id).run(async () => {
-      // A screen left meanwhile leaves the badge and the dashboards alone.
+      // The badge and the dashboards follow in the service; a screen left meanwhile draws nothing.
       const reply = await this.life.keep(this.profile.mark_notification(this.s_auth_key, notification_id));
       if (this.taken(reply)) this.mark_as_read(notification_id);
     });
@@ -125,15 +120,6 @@ export abstract class NotificationScreen {
   /** The marking reply changes the item it was sent for, wherever a refresh has put it since. */
   mark_as_read(notification_id: NotificationItem['notification_id']): void {
     this.change(notification_id, { status_read: 1 });
-    this.decrease_badge();
-    this.events.publish('notifications:read', Date.now());
-  }
-
-  decrease_badge(): void {
-    this.badge.decrease().then(
-      () => console.log('App badge lowered'),
-      (err: unknown) => console.error('App badge not lowered', err),
-    );
   }
 
   protected change(

@@ -314,14 +314,21 @@ describe('notification screens', () => {
     expect(cards().map((c) => c.title)).toEqual(['Title 3']);
   });
 
-  it('a marking reply after the screen was left changes neither the badge nor the dashboards', async () => {
-    const { fixture, tapAction } = await open(NotificationsPage, 'notifications', listReply(item(1)));
-    await tapAction(0);
-    const mark = http.expectOne(API + 'mark_notification_status');
-    fixture.destroy();
-    mark.flush(JSON.stringify(OK));
-    await flushMicrotasks();
-    expect(badge.decrease).not.toHaveBeenCalled();
-    expect(read).toEqual([]);
-  });
+  it.each([
+    ['taken', OK, 1],
+    ['refused', { success: 0, message: 'Already handled' }, 0],
+  ])(
+    'a marking reply %s after the screen was left moves the counters as it would have there, and shows nothing',
+    async (_name, reply, counted) => {
+      const { fixture, tapAction } = await open(NotificationsPage, 'notifications', listReply(item(1)));
+      await tapAction(0);
+      const mark = http.expectOne(API + 'mark_notification_status');
+      fixture.destroy();
+      mark.flush(JSON.stringify(reply));
+      await flushMicrotasks();
+      expect(badge.decrease).toHaveBeenCalledTimes(counted);
+      expect(read).toHaveLength(counted);
+      expect(overlays.toasts).toEqual([]);
+    },
+  );
 });

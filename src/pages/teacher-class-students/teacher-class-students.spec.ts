@@ -491,6 +491,59 @@ describe('TeacherClassStudentsPage', () => {
       await answerTypes(view);
       http.expectOne(API + 'teacher_class_students');
     });
+    it.each([
+      ['added and saved', 'add', 'form open', { change_status: 1 }],
+      ['added, closed by the back button', 'add', 'form open', undefined],
+      ['edited', 'edit', 'types loading', undefined],
+    ] as const)(
+      'a day that arrives while the form loads or is open waits for it to close (%s)',
+      async (_name, road, arrives, handedBack) => {
+        const view = await open(day([student('3101', 'PP')], { unlisted: [ENTRY] }));
+        picker.answers = [new Date(2026, 11, 24)];
+        view.q('.day')[0].click();
+        await view.settle();
+        const thursday = http.expectOne(API + 'teacher_class_students');
+        const thursdayList = day([student('3201', '', { att_date: '2026-12-24' })]);
+
+        const close = nav.holdNextModal();
+        view.q(road === 'add' ? 'ion-button.add' : '.unlisted')[0].click();
+        await view.settle();
+        if (arrives === 'types loading') {
+          answer(thursday, thursdayList);
+          await view.settle();
+        }
+        await answerTypes(view);
+        if (arrives === 'form open') {
+          answer(thursday, thursdayList);
+          await view.settle();
+        }
+        const record = nav.modals[0].params!;
+        const formDay = (
+          road === 'add' ? record['att_date'] : (record['student'] as Record<string, unknown>)['att_date']
+        ) as Date;
+        expect(formDay.getTime()).toBe(FRIDAY.getTime());
+        expect(view.text('.day')).toEqual(['Friday, 25 December 2026']);
+        expect(view.text('.student:not(.unlisted) .id')).toEqual(['ID : 3101']);
+
+        close(handedBack);
+        await view.settle();
+        if (road === 'add' && handedBack === undefined) {
+          // Nothing stored: the day picked before the form is drawn now.
+          http.expectNone(API + 'teacher_class_students');
+          expect(view.text('.day')).toEqual(['Thursday, 24 December 2026']);
+          return;
+        }
+        // The form's day is loaded again; the list held for Thursday is never drawn.
+        const again = http.expectOne(API + 'teacher_class_students');
+        expect(bodyPairs(again).at(-1)).toEqual(['att_date', '25/12/2026']);
+        expect(view.text('.day')).toEqual(['Friday, 25 December 2026']);
+        answer(again, day([student('3101', 'PP')], { unlisted: [{ ...ENTRY, std_name: 'ayesha noor' }] }));
+        await view.settle();
+        expect(view.text('.day')).toEqual(['Friday, 25 December 2026']);
+        expect(view.text('.unlisted .name')).toEqual(['Ayesha Noor']);
+        expect(view.text('.student:not(.unlisted) .id')).toEqual(['ID : 3101']);
+      },
+    );
   });
 
   describe('slow, refusing and odd replies', () => {

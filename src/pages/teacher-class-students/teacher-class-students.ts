@@ -75,7 +75,10 @@ export class TeacherClassStudentsPage implements OnInit {
   private readonly life = new Lifetime();
   private readonly saving = new SendGuard();
   private readonly opening = new SendGuard();
-  /** A day's list that arrives during a save is drawn once the save has ended. */
+  /**
+   * A day's list that arrives during a save, or while the unlisted form loads or is open, is drawn
+   * once that has ended.
+   */
   private readonly drawing = new DrawHold();
   private dayLoading?: LoadingHandle;
 
@@ -123,8 +126,10 @@ export class TeacherClassStudentsPage implements OnInit {
 
   /** Loads a day, the one shown unless another was picked. */
   load_data(day: Date = this.att_date()): void {
-    // A superseded day's reply is dropped, so its indicator closes here rather than by itself later.
+    // A superseded day's reply is dropped, so its indicator closes here rather than by itself later;
+    // so is a list that arrived and is held.
     this.dayLoading?.dismiss();
+    this.drawing.forget();
     const loading = (this.dayLoading = this.loadings.show('Loading...'));
     const p = this.nav_params;
     // Only the reply to the latest day asked for is drawn: an older day's late reply is dropped.
@@ -258,8 +263,9 @@ export class TeacherClassStudentsPage implements OnInit {
 
   edit_unlisted_student(entry: EditedUnlistedStudent, _index: number): Promise<void> {
     if (this.addtional_students_add() === 'N') return Promise.resolve();
-    return this.open_form(async () => {
-      entry.att_date = this.att_date();
+    const day = this.att_date();
+    return this.open_form(day, async () => {
+      entry.att_date = day;
       entry.updt_userid = this.nav_params.employee_id;
       const types = await this.student_types();
       await this.nav.openModal('AddAdditionalStudentPage', { student: entry, types });
@@ -268,9 +274,8 @@ export class TeacherClassStudentsPage implements OnInit {
   }
 
   add_additonal_student(): Promise<void> {
-    // The day shown at the tap, whatever is drawn while the types load.
     const att_date = this.att_date();
-    return this.open_form(async () => {
+    return this.open_form(att_date, async () => {
       const types = await this.student_types();
       const p = this.nav_params;
       const value = await this.nav.openModal('AddAdditionalStudentPage', {
@@ -286,10 +291,17 @@ export class TeacherClassStudentsPage implements OnInit {
     });
   }
 
-  /** One form at a time; the day is loaded again when the form asks for it and the sheet still shows. */
-  private async open_form(open: () => Promise<boolean>): Promise<void> {
-    const reload = await this.opening.run(open);
-    if (reload && this.life.isAlive) this.load_data();
+  /**
+   * One form at a time, for the day shown at the tap. Until the form has closed the sheet stays on
+   * that day: a list that arrives meanwhile is held. When the form asks for it, the sheet loads the
+   * form's day again (the day a student was stored for), which supersedes a list held; otherwise the
+   * held list is drawn.
+   */
+  private async open_form(day: Date, open: () => Promise<boolean>): Promise<void> {
+    await this.drawing.during(this.opening, async () => {
+      const reload = await open();
+      if (reload && this.life.isAlive) this.load_data(day);
+    });
   }
 
   private async student_types(): Promise<AdditionalStudentType[]> {

@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { EventsService } from '../../platform/events';
+import { TestHookState } from '../../platform/test-hooks';
 import { HeldReplies } from '../../shared/held-replies';
 import { ProfileProvider } from './profile';
 import { SendGuard } from '../../shared/send-guard';
-import { API, bodyPairs, setUpWebService } from '../../testing/web-service-testing';
+import { API, bodyPairs, flushMicrotasks, setUpWebService } from '../../testing/web-service-testing';
 
 describe('ProfileProvider', () => {
   let profile: ProfileProvider;
@@ -67,6 +69,51 @@ describe('ProfileProvider', () => {
     await mark;
     expect(profile.result_notification).toEqual({ success: 1 });
     expect(profile.data).toEqual({ success: 1, result: { notifications: false } });
+  });
+
+  describe('counters after a mark, whoever asked for it', () => {
+    let hooks: TestHookState;
+    let read: unknown[];
+
+    beforeEach(() => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      hooks = TestBed.inject(TestHookState);
+      hooks.badge = 4;
+      read = [];
+      TestBed.inject(EventsService).subscribe('notifications:read', (t: unknown) => read.push(t));
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      ['a read mark taken', 'mark_notification_status', { success: 1 }, true],
+      ['a read mark taken, success as text', 'mark_notification_status', { success: '1' }, true],
+      ['a read mark refused', 'mark_notification_status', { success: 0, message: 'Gone' }, false],
+      ['a read mark with success true', 'mark_notification_status', { success: true }, false],
+      ['a read mark failed', 'mark_notification_status', 'down', false],
+      ['an archive taken', 'mark_notification_archive', { success: 1 }, false],
+    ] as const)('%s', async (_name, endpoint, reply, counted) => {
+      // Nobody waits for the reply: the screen that asked may have gone.
+      if (endpoint === 'mark_notification_status') void profile.mark_notification('KEY', 7);
+      else void profile.mark_notification_archive('KEY', 7);
+      const req = http.expectOne(API + endpoint);
+      if (reply === 'down') req.flush('', { status: 500, statusText: 'Error' });
+      else req.flush(JSON.stringify(reply));
+      await flushMicrotasks();
+      expect(hooks.badge).toBe(counted ? 3 : 4);
+      expect(read).toHaveLength(counted ? 1 : 0);
+      if (counted) expect(typeof read[0]).toBe('number');
+    });
+
+    it('a mark answered after a logout moves no count', async () => {
+      void profile.mark_notification('KEY', 7);
+      const req = http.expectOne(API + 'mark_notification_status');
+      TestBed.inject(HeldReplies).forgetAll();
+      req.flush(JSON.stringify({ success: 1 }));
+      await flushMicrotasks();
+      expect(hooks.badge).toBe(4);
+      expect(read).toEqual([]);
+    });
   });
 
   it('sends every call with flag false even while a reply is held', async () => {

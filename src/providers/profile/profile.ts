@@ -1,7 +1,9 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { AppBadge } from '../../platform/badge';
+import { EventsService } from '../../platform/events';
 import { RequestRecord, ServiceReply } from '../network/network';
 import { WebService, session } from '../network/web-service';
-import { recordOf } from '../../shared/replies';
+import { recordOf, succeeded } from '../../shared/replies';
 
 /** The notification counters of "notifications_status". */
 export interface NotificationStatus {
@@ -30,6 +32,8 @@ export interface ProfileDetails {
 /** The employee's own profile and notifications. */
 @Injectable({ providedIn: 'root' })
 export class ProfileProvider extends WebService {
+  private readonly badge = inject(AppBadge);
+  private readonly events = inject(EventsService);
   /** Last reply of a read or archive mark. */
   result_notification: ServiceReply | undefined;
   /** Last counters received. */
@@ -65,6 +69,7 @@ export class ProfileProvider extends WebService {
         hold: false,
         onFailure,
       }),
+      true,
     );
   }
 
@@ -110,11 +115,28 @@ export class ProfileProvider extends WebService {
         hold: false,
         onFailure,
       }),
+      false,
     );
   }
 
-  /** Holds a marking reply. */
-  private marked(call: Promise<ServiceReply>): Promise<ServiceReply> {
-    return call.then((reply) => (this.result_notification = reply));
+  /**
+   * Holds a marking reply. A read mark the web service took moves the app-wide counters here,
+   * whichever screen asked and wherever the user is now: the app badge is lowered by one and the
+   * dashboards fetch their counters again. An archive changes no count.
+   */
+  private marked(call: Promise<ServiceReply>, read: boolean): Promise<ServiceReply> {
+    return call.then((reply) => {
+      this.result_notification = reply;
+      if (read && succeeded(reply)) this.count_read();
+      return reply;
+    });
+  }
+
+  private count_read(): void {
+    this.badge.decrease().then(
+      () => console.log('App badge lowered'),
+      (err: unknown) => console.error('App badge not lowered', err),
+    );
+    this.events.publish('notifications:read', Date.now());
   }
 }
