@@ -6,6 +6,8 @@ import type { Locator, Page } from '@playwright/test';
 const PICTURE =
   '/9j/4AAQSkZJRgABAQAAAQABAAD/4gHYSUNDX1BST0ZJTEUAAQEAAAHIAAAAAAQwAABtbnRyUkdCIFhZWiAH4AABAAEAAAAAAABhY3NwAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAQAA9tYAAQAAAADTLQAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAlkZXNjAAAA8AAAACRyWFlaAAABFAAAABRnWFlaAAABKAAAABRiWFlaAAABPAAAABR3dHB0AAABUAAAABRyVFJDAAABZAAAAChnVFJDAAABZAAAAChiVFJDAAABZAAAAChjcHJ0AAABjAAAADxtbHVjAAAAAAAAAAEAAAAMZW5VUwAAAAgAAAAcAHMAUgBHAEJYWVogAAAAAAAAb6IAADj1AAADkFhZWiAAAAAAAABimQAAt4UAABjaWFlaIAAAAAAAACSgAAAPhAAAts9YWVogAAAAAAAA9tYAAQAAAADTLXBhcmEAAAAAAAQAAAACZmYAAPKnAAANWQAAE9AAAApbAAAAAAAAAABtbHVjAAAAAAAAAAEAAAAMZW5VUwAAACAAAAAcAEcAbwBvAGcAbABlACAASQBuAGMALgAgADIAMAAxADb/2wBDAAMCAgICAgMCAgIDAwMDBAYEBAQEBAgGBgUGCQgKCgkICQkKDA8MCgsOCwkJDRENDg8QEBEQCgwSExIQEw8QEBD/2wBDAQMDAwQDBAgEBAgQCwkLEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBD/wAARCAAIAAgDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAj/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAABwn/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCTABIog//Z';
 
+type Call = (endpoint: string, fields: Record<string, string>) => Promise<unknown>;
+
 const screenOf = (page: Page) => page.locator('page-docupload').last();
 const names = (screen: Locator) => screen.locator('.item-name');
 // The sheet presented now, not one that is still leaving.
@@ -14,6 +16,16 @@ const row = (screen: Locator, name: string) =>
   screen
     .locator('ion-item.repo-item')
     .filter({ has: screen.page().locator('.item-name', { hasText: new RegExp(`^${name}$`) }) });
+
+/** Picks the tiny picture from the gallery into the upload queue. */
+async function pickPicture(screen: Locator): Promise<void> {
+  await screen.locator('ion-fab > ion-fab-button').click();
+  const chooser = screen.page().waitForEvent('filechooser');
+  await screen.getByRole('button', { name: 'Gallery' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'board.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(PICTURE, 'base64') });
+}
 
 test.describe('document repository', () => {
   test.beforeEach(async ({ app, page }) => {
@@ -168,12 +180,7 @@ test.describe('document repository', () => {
   test('upload a gallery picture with its title into the shown folder', async ({ page, standIn }) => {
     const screen = screenOf(page);
     await screen.locator('.item-name', { hasText: 'Lesson Plans' }).click();
-    await screen.locator('ion-fab > ion-fab-button').click();
-    const chooser = page.waitForEvent('filechooser');
-    await screen.getByRole('button', { name: 'Gallery' }).click();
-    await (
-      await chooser
-    ).setFiles({ name: 'board.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(PICTURE, 'base64') });
+    await pickPicture(screen);
     const card = screen.locator('.queue-card');
     await expect(card).toHaveCount(1);
     await expect(card.locator('ion-input input')).toHaveValue('Untitled');
@@ -276,16 +283,8 @@ test.describe('document repository', () => {
     standIn,
   }) => {
     const screen = screenOf(page);
-    const pick = async () => {
-      await screen.locator('ion-fab > ion-fab-button').click();
-      const chooser = page.waitForEvent('filechooser');
-      await screen.getByRole('button', { name: 'Gallery' }).click();
-      await (
-        await chooser
-      ).setFiles({ name: 'board.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(PICTURE, 'base64') });
-    };
     const cards = screen.locator('.queue-card');
-    await pick();
+    await pickPicture(screen);
     await cards.locator('ion-input input').fill('Whiteboard');
     await standIn.script('upload_user_files', { body: { success: '0', message: 'Storage is full' } });
     await screen.locator('ion-button.upload').click();
@@ -302,7 +301,7 @@ test.describe('document repository', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 7000 });
     // A second tap while the upload is out sends nothing; a picture added meanwhile stays queued.
     await screen.locator('ion-button.upload').click();
-    await pick();
+    await pickPicture(screen);
     await cards.nth(1).locator('ion-input input').fill('Later');
     await expect(cards).toHaveCount(2);
     await expect(presented(page, 'ion-toast')).toContainText('Files uploaded successfully', {
@@ -397,6 +396,161 @@ test.describe('document repository', () => {
       await expect(screen.locator('.no-items')).toHaveText('No items to displayed.');
       await screen.locator('ion-searchbar input').fill('');
       await expect(names(screen)).toHaveText(['Staff Meeting']);
+    });
+
+    test('New folder goes to the folder shown when it was chosen, while a late "Home" lands under the prompt', async ({
+      app,
+      page,
+      standIn,
+    }) => {
+      const key = String(await app.stored('s_auth_key'));
+      const screen = screenOf(page);
+      await screen.locator('.item-name', { hasText: 'Reports' }).click();
+      const root = await standIn.call('get_repository_data', { parent_folder_id: '0' }, key);
+      await standIn.script('get_repository_data', { delay: 8000, body: root });
+      await screen.locator('.breadcrumb ion-button', { hasText: 'Home' }).click();
+      await waitForIndicatorToClose(page);
+      await expect(screen.locator('.breadcrumb ion-button')).toHaveText(['Home', 'Reports']);
+      await screen.locator('ion-fab > ion-fab-button').click();
+      await screen.getByRole('button', { name: 'New folder' }).click();
+      const prompt = presented(page, 'ion-alert');
+      await expect(prompt.locator('.alert-title')).toHaveText('Folder');
+      // The root's list lands while the prompt is open.
+      await expect(screen.locator('.breadcrumb ion-button')).toHaveText(['Home'], { timeout: 9000 });
+      await prompt.locator('input').fill('Mid-year');
+      await prompt.getByRole('button', { name: 'Create' }).click();
+      await expect(presented(page, 'ion-toast')).toContainText('Folder created successfully');
+      const [created] = await standIn.requests('create_folder');
+      expect(created.body).toEqual([
+        ['folder_name', 'Mid-year'],
+        ['parent_folder_id', '9'],
+      ]);
+      await expect(names(screen)).toHaveText([
+        'Lesson Plans',
+        'System Documents',
+        'Reports',
+        'notes',
+        'Timetable',
+      ]);
+      await screen.locator('.item-name', { hasText: 'Reports' }).click();
+      await expect(names(screen)).toHaveText(['Results', 'Staff Meeting', 'Mid-year']);
+    });
+
+    /**
+     * Changes made in Lesson Plans. `ready` brings the screen to the moment before the change is
+     * chosen; `make` has the web service make it (as it will, at once) and gives its reply.
+     */
+    const changes = [
+      {
+        change: 'a new folder',
+        item: 'Zeta',
+        ready: async (screen: Locator) => {
+          await screen.locator('.item-name', { hasText: 'Lesson Plans' }).click();
+        },
+        make: (call: Call) => call('create_folder', { folder_name: 'Zeta', parent_folder_id: '1' }),
+        endpoint: 'create_folder',
+        choose: async (screen: Locator) => {
+          await screen.locator('ion-fab > ion-fab-button').click();
+          await screen.getByRole('button', { name: 'New folder' }).click();
+          const prompt = presented(screen.page(), 'ion-alert');
+          await prompt.locator('input').fill('Zeta');
+          await prompt.getByRole('button', { name: 'Create' }).click();
+        },
+        done: 'Folder created successfully',
+      },
+      {
+        change: 'a copy',
+        item: 'Results',
+        ready: async (screen: Locator) => {
+          await takeResultsToLessonPlans(screen.page(), 'Copy');
+        },
+        make: (call: Call) =>
+          call('copy_files', { 'selected_files[]': '10', to_folder: '1', from_folder: '9' }),
+        endpoint: 'copy_files',
+        choose: async (screen: Locator) => {
+          await screen.locator('.selection-bar ion-button', { hasText: 'Paste' }).click();
+        },
+        done: 'Files copied successfully',
+      },
+      {
+        change: 'an upload',
+        item: 'Whiteboard',
+        ready: async (screen: Locator) => {
+          await screen.locator('.item-name', { hasText: 'Lesson Plans' }).click();
+          await pickPicture(screen);
+          await screen.locator('.queue-card ion-input input').fill('Whiteboard');
+        },
+        make: (call: Call) =>
+          call('upload_user_files', {
+            'titles[]': 'Whiteboard',
+            'description[]': '',
+            'photos[]': `data:image/jpeg;base64,${PICTURE}`,
+            folder_id: '1',
+          }),
+        endpoint: 'upload_user_files',
+        choose: async (screen: Locator) => {
+          await screen.locator('ion-button.upload').click();
+        },
+        done: 'Files uploaded successfully',
+      },
+    ];
+    for (const { change, item, ready, make, endpoint, choose, done } of changes) {
+      test(`${change} reported done after "Home" was answered shows when its folder is opened again`, async ({
+        app,
+        page,
+        standIn,
+      }) => {
+        const key = String(await app.stored('s_auth_key'));
+        const call: Call = (name, fields) => standIn.call(name, fields, key);
+        const screen = screenOf(page);
+        await ready(screen);
+        // "Home" is answered at once, before the web service has made the change; the change's
+        // reply comes late.
+        const root = await call('get_repository_data', { parent_folder_id: '0' });
+        await standIn.script(endpoint, { delay: 9000, body: await make(call) });
+        await standIn.script('get_repository_data', { body: root });
+        await standIn.forget();
+        await choose(screen);
+        await waitForIndicatorToClose(page);
+        await screen.locator('.breadcrumb ion-button', { hasText: 'Home' }).click();
+        await expect(screen.locator('.breadcrumb ion-button')).toHaveText(['Home']);
+        await expect(presented(page, 'ion-toast')).toContainText(done, { timeout: 9000 });
+
+        await screen.locator('.item-name', { hasText: 'Lesson Plans' }).click();
+        await expect(names(screen)).toContainText([item]);
+        const loads = await standIn.requests('get_repository_data');
+        expect(loads.map((r) => r.body)).toEqual([[['parent_folder_id', '0']], [['parent_folder_id', '1']]]);
+      });
+    }
+
+    test('a new folder reported done while a reload of its folder was answered shows at once', async ({
+      app,
+      page,
+      standIn,
+    }) => {
+      const key = String(await app.stored('s_auth_key'));
+      const screen = screenOf(page);
+      await screen.locator('.item-name', { hasText: 'Lesson Plans' }).click();
+      const plans = await standIn.call('get_repository_data', { parent_folder_id: '1' }, key);
+      const created = await standIn.call(
+        'create_folder',
+        { folder_name: 'Zeta', parent_folder_id: '1' },
+        key,
+      );
+      await standIn.script('create_folder', { delay: 9000, body: created });
+      await standIn.script('get_repository_data', { body: plans });
+      await screen.locator('ion-fab > ion-fab-button').click();
+      await screen.getByRole('button', { name: 'New folder' }).click();
+      await presented(page, 'ion-alert').locator('input').fill('Zeta');
+      await presented(page, 'ion-alert').getByRole('button', { name: 'Create' }).click();
+      await waitForIndicatorToClose(page);
+      await screen.locator('.breadcrumb ion-button', { hasText: 'Lesson Plans' }).click();
+      await expect(names(screen)).toHaveText(['Term 1', 'Term 2', 'Class Photo']);
+      await expect(presented(page, 'ion-toast')).toContainText('Folder created successfully', {
+        timeout: 9000,
+      });
+      await expect(names(screen)).toHaveText(['Term 1', 'Term 2', 'Class Photo', 'Zeta']);
+      await expect(screen.locator('.breadcrumb ion-button')).toHaveText(['Home', 'Lesson Plans']);
     });
 
     test("an earlier create's late reply does not undo a rename answered since", async ({

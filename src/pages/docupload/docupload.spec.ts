@@ -884,6 +884,188 @@ describe('DocuploadPage', () => {
       expect(o.rows()).toEqual(['Term A']);
     });
 
+    /** Ways to change Lesson Plans: each prepares at the root, then is chosen in Lesson Plans. */
+    const changes = {
+      'New folder': {
+        before: async () => undefined,
+        choose: async (o: Awaited<ReturnType<typeof open>>) => {
+          o.page.add_folder();
+          // The name is typed and Create tapped later, whatever is shown by then.
+          return () => o.alertButton('Create').handler!({ folder_name: 'Mid-year' });
+        },
+        endpoint: 'create_folder',
+        folderField: 'parent_folder_id',
+        reply: (items: RepositoryItem[]) => ({
+          success: 1,
+          message: 'Folder created successfully',
+          result: items,
+        }),
+      },
+      Upload: {
+        before: async (o: Awaited<ReturnType<typeof open>>) => {
+          camera.answers = ['A'];
+          await o.page.selectFromGallery();
+        },
+        choose: async (o: Awaited<ReturnType<typeof open>>) => void o.page.post_files_data(),
+        endpoint: 'upload_user_files',
+        folderField: 'folder_id',
+        reply: (items: RepositoryItem[]) => ({
+          success: 1,
+          message: 'Files uploaded successfully',
+          result: { repository: items },
+        }),
+      },
+      Paste: {
+        before: async (o: Awaited<ReturnType<typeof open>>) => {
+          o.page.present_actions(named(o, 'Results'));
+          await o.choose('Copy');
+        },
+        choose: async (o: Awaited<ReturnType<typeof open>>) => void o.page.do_past(),
+        endpoint: 'copy_files',
+        folderField: 'to_folder',
+        reply: (items: RepositoryItem[]) => ({
+          success: 1,
+          message: 'Files copied successfully',
+          result: { repository: items },
+        }),
+      },
+      Move: {
+        before: async (o: Awaited<ReturnType<typeof open>>) => {
+          o.page.present_actions(named(o, 'Results'));
+          await o.choose('Move');
+        },
+        choose: async (o: Awaited<ReturnType<typeof open>>) => void o.page.do_move(),
+        endpoint: 'move_files',
+        folderField: 'to_folder',
+        reply: (items: RepositoryItem[]) => ({
+          success: 1,
+          message: 'Files moved successfully',
+          result: { repository: items },
+        }),
+      },
+    };
+    /** Lesson Plans with the change: the moved file itself, or a new item. */
+    const withNew = (action: keyof typeof changes) => [
+      ...tree()[0].repository!,
+      action === 'Move' ? file(10, 'Results', 'xls', 1) : file(90, 'New item', 'image', 1),
+    ];
+    const changedRows = (action: keyof typeof changes) => ['Term 1', 'Empty', withNew(action)[2].name];
+
+    it.each(Object.keys(changes) as (keyof typeof changes)[])(
+      '%s goes to the folder shown when it was chosen, while a "Home" chosen before lands',
+      async (action) => {
+        const change = changes[action];
+        const o = await open();
+        await change.before(o);
+        await o.click('.item-name', 'Lesson Plans');
+        void o.page.navigate_to(-1);
+        const home = http.expectOne(API + 'get_repository_data');
+        const send = await change.choose(o);
+        home.flush({ result: { repository: tree() } });
+        await o.stable();
+        expect(o.crumbs()).toEqual(['Home']);
+        send?.();
+        const req = http.expectOne(API + change.endpoint);
+        expect(bodyPairs(req)).toContainEqual([change.folderField, '1']);
+        req.flush(change.reply(withNew(action)));
+        await o.stable();
+        // The root stays on screen; Lesson Plans holds the change, with no request.
+        expect(o.rows()).toHaveLength(action === 'Move' ? 6 : 7);
+        await o.click('.item-name', 'Lesson Plans');
+        http.expectNone(API + 'get_repository_data');
+        expect(o.rows()).toEqual(changedRows(action));
+      },
+    );
+
+    it.each(Object.keys(changes) as (keyof typeof changes)[])(
+      '%s reported done after a newer list of its folder was held: the folder is asked again when next opened',
+      async (action) => {
+        const change = changes[action];
+        const o = await open();
+        await change.before(o);
+        await o.click('.item-name', 'Lesson Plans');
+        const send = await change.choose(o);
+        send?.();
+        const req = http.expectOne(API + change.endpoint);
+        // "Home", answered before the web service made the change: Lesson Plans is held without it.
+        void o.page.navigate_to(-1);
+        http.expectOne(API + 'get_repository_data').flush({ result: { repository: tree() } });
+        await o.stable();
+        req.flush(change.reply(withNew(action)));
+        await o.stable();
+        expect(overlays.toasts.at(-1)!.message).toContain('successfully');
+        http.expectNone(API + 'get_repository_data');
+
+        await o.click('.item-name', 'Lesson Plans');
+        const again = http.expectOne(API + 'get_repository_data');
+        expect(bodyPairs(again)).toEqual([['parent_folder_id', '1']]);
+        expect(overlays.loadings.at(-1)).toMatchObject({ message: 'Loading...', dismissed: false });
+        again.flush({ success: 1, result: { repository: withNew(action) } });
+        await o.stable();
+        expect(o.rows()).toEqual(changedRows(action));
+        expect(overlays.loadings.at(-1)!.dismissed).toBe(true);
+        // Asked once: opening it again reads the held tree.
+        await o.click('.breadcrumb ion-button', 'Home');
+        http.expectOne(API + 'get_repository_data').flush({ result: { repository: o.page.data } });
+        await o.stable();
+        await o.click('.item-name', 'Lesson Plans');
+        http.expectNone(API + 'get_repository_data');
+        expect(o.rows()).toEqual(changedRows(action));
+      },
+    );
+
+    it('a change reported done in the folder shown is asked again at once, also when the older list comes after it', async () => {
+      const o = await open();
+      await o.click('.item-name', 'Lesson Plans');
+      void o.page.create_folder('Zeta');
+      const create = http.expectOne(API + 'create_folder');
+      void o.page.navigate_to(0);
+      const plans = http.expectOne(API + 'get_repository_data');
+      const zeta = [...tree()[0].repository!, { id: 91, name: 'Zeta', type: 'folder', repository: [] }];
+      create.flush({ success: 1, message: 'Folder created successfully', result: zeta });
+      await o.stable();
+      expect(o.rows()).toEqual(['Term 1', 'Empty', 'Zeta']);
+      // Sent after the create, answered before the web service made Zeta, arriving after its reply.
+      plans.flush({ result: { repository: tree()[0].repository } });
+      await o.stable();
+      const again = http.expectOne(API + 'get_repository_data');
+      expect(bodyPairs(again)).toEqual([['parent_folder_id', '1']]);
+      // A refused reload is not sent again in a loop; a list requested since has Zeta.
+      again.flush({ success: 0, message: 'Folder not found' });
+      await o.stable();
+      http.expectNone(API + 'get_repository_data');
+      await o.click('.breadcrumb ion-button', 'Home');
+      const root = tree();
+      root[0].repository = zeta;
+      http.expectOne(API + 'get_repository_data').flush({ result: { repository: root } });
+      await o.stable();
+      await o.click('.item-name', 'Lesson Plans');
+      http.expectNone(API + 'get_repository_data');
+      expect([o.crumbs(), o.rows()]).toEqual([
+        ['Home', '>', 'Lesson Plans'],
+        ['Term 1', 'Empty', 'Zeta'],
+      ]);
+    });
+
+    it('a refused change whose list is older than the held one asks nothing again', async () => {
+      const o = await open();
+      await o.click('.item-name', 'Lesson Plans');
+      void o.page.create_folder('Term 1');
+      const create = http.expectOne(API + 'create_folder');
+      void o.page.navigate_to(0);
+      http.expectOne(API + 'get_repository_data').flush({ result: { repository: tree()[0].repository } });
+      await o.stable();
+      create.flush({
+        success: 0,
+        message: 'A folder with this name already exists',
+        result: tree()[0].repository,
+      });
+      await o.stable();
+      await o.click('.item-name', 'Empty');
+      http.expectNone(API + 'get_repository_data');
+      expect(overlays.toasts.at(-1)!.message).toBe('A folder with this name already exists');
+    });
+
     it('a Copy or Move chosen while a paste is out stays pending with its own selection', async () => {
       const o = await open();
       const paste = await pasteResultsIntoTerm1(o);
@@ -949,6 +1131,11 @@ describe('DocuploadPage', () => {
       expect(o.rows()).toContain('memo');
       expect(o.rows()).not.toContain('notes');
       expect(overlays.toasts.at(-1)!.message).toBe('Folder created successfully');
+      // The rename's list may have been made before the create: the root shown is asked again.
+      const again = http.expectOne(API + 'get_repository_data');
+      expect(bodyPairs(again)).toEqual([['parent_folder_id', '0']]);
+      again.flush({ result: { repository: [...renamed, alpha] } });
+      await o.stable();
       expect(await search(o, 'memo')).toEqual(['memo']);
       expect(await search(o, 'alp')).toEqual(['Alpha']);
     });

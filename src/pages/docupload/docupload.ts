@@ -130,6 +130,8 @@ export class DocuploadPage {
   private readonly moving = new SendGuard();
   private readonly uploading = new SendGuard();
   private readonly opening = new SendGuard();
+  /** Per folder: a reload asked for while one is out sends nothing. */
+  private readonly reloading = new SendGuards();
   /** A double tap on "more" presents one action sheet. */
   private readonly sheet = new SendGuard();
   /** The levels as last delivered: search and opening folders read it, every reply writes into it. */
@@ -186,7 +188,7 @@ export class DocuploadPage {
 
   /**
    * The shown folder: the last opened one, else the root. Create, delete, upload, paste and move
-   * all write here.
+   * write here: each takes it when the user chooses the action, as later replies may change it.
    */
   private targetFolder(): Id {
     const last = this.breadcrum().at(-1);
@@ -227,6 +229,51 @@ export class DocuploadPage {
   }
 
   /**
+   * A change's reply: its list of `folder`, written as `applyLevel` writes it. When the web service
+   * reports the change done but a list of the folder that may lack it is held instead, the folder
+   * falls due for a reload (`reloadIfDue`). True when the list was written.
+   */
+  private applyChange(
+    folder: Id,
+    list: RepositoryItem[] | undefined,
+    ticket: number,
+    reply: ServiceReply,
+  ): boolean {
+    if (!succeeded(reply)) return this.applyLevel(folder, list, ticket);
+    if (!this.held.applyDone(folder, list, ticket, this.breadcrum())) return false;
+    this.showChanged(folder);
+    return true;
+  }
+
+  /**
+   * Asks the web service again for the shown folder when it may lack a change reported done; a
+   * folder not shown waits until it is opened.
+   */
+  private reloadIfDue(): void {
+    const shown = this.targetFolder();
+    if (this.held.isDue(shown)) void this.reload(shown);
+  }
+
+  /**
+   * Reloads one folder's items into the held tree and shows them when it is the folder shown. No
+   * navigation: the breadcrumb stays, and a level the user chose meanwhile still comes.
+   */
+  private async reload(folder: Id): Promise<void> {
+    const done = await this.reloading.of(folder).run(async () => {
+      this.loadings.show('Loading...');
+      const ticket = this.held.ticket();
+      const reply = await this.life.keep(
+        this.repo.get_repository_data(this.s_auth_key, { parent_folder_id: folder }),
+      );
+      const written = this.applyLevel(folder, listUnderRepository(reply), ticket);
+      this.loadings.closeAll();
+      return written;
+    });
+    // A change answered while this reload was out may be missing from its list too.
+    if (done) this.reloadIfDue();
+  }
+
+  /**
    * Empties the selection when it is still the one an action took; a newer selection, made while
    * its request was out, stays.
    */
@@ -264,6 +311,7 @@ export class DocuploadPage {
       this.breadcrum.update((crumbs) => [...crumbs, item]);
       this.repository.set(listOf<RepositoryItem>(item.repository));
       this.current_folder.set(item.id);
+      this.reloadIfDue();
     } else {
       this.viewFile(item);
     }
@@ -294,6 +342,8 @@ export class DocuploadPage {
       this.repository.set([...this.shownLevel()]);
     }
     this.loadings.closeAll();
+    // Sent while a change was out, its list may have been made before the change.
+    this.reloadIfDue();
   }
 
   filterItems(): void {
@@ -473,12 +523,13 @@ export class DocuploadPage {
       this.loadings.show('Coppying...');
       const ticket = this.held.ticket();
       const reply = await this.life.keep(this.repo.past_files(this.s_auth_key, body));
-      this.applyLevel(to, listUnderRepository(reply), ticket);
+      this.applyChange(to, listUnderRepository(reply), ticket, reply);
       // A copy chosen while this one was out is still pending.
       if (this.copiesChosen === chosen) this.copy.set(false);
       this.releaseSelection(copied);
       this.loadings.closeAll();
       this.presentToast(messageOf(reply));
+      this.reloadIfDue();
     });
   }
 
@@ -497,12 +548,13 @@ export class DocuploadPage {
       const ticket = this.held.ticket();
       const reply = await this.life.keep(this.repo.move_files(this.s_auth_key, body));
       const list = listUnderRepository(reply);
-      this.applyLevel(to, list, ticket);
+      this.applyChange(to, list, ticket, reply);
       if (succeeded(reply)) {
         const crumbs = this.breadcrum();
         // The moved files have left their folder and are in the target, even where a newer list
         // of either folder (answered before the move was made) is held.
         this.held.remove(from, moved, ticket, crumbs);
+        this.held.applyDone(from, undefined, ticket, crumbs);
         this.held.addMissing(
           to,
           (list ?? []).filter((item) => moved.some((id) => sameId(id, item.id))),
@@ -515,6 +567,7 @@ export class DocuploadPage {
       this.releaseSelection(moved);
       this.loadings.closeAll();
       this.presentToast(messageOf(reply));
+      this.reloadIfDue();
     });
   }
 
@@ -525,7 +578,12 @@ export class DocuploadPage {
 
   // ---- folders and items
 
+  /**
+   * The new folder goes into the folder shown at this tap, the one whose "may create here" is
+   * checked, whatever a late reply shows by the time the name is typed.
+   */
   add_folder(): void {
+    const parent = this.targetFolder();
     const last = this.breadcrum().at(-1);
     if (!last || last.create_folder === 'Y') {
       void this.overlays.alert({
@@ -535,7 +593,8 @@ export class DocuploadPage {
           { text: 'Cancel', role: 'cancel' },
           {
             text: 'Create',
-            handler: (values: { folder_name?: string }) => void this.create_folder(values?.folder_name ?? ''),
+            handler: (values: { folder_name?: string }) =>
+              void this.create_folder(values?.folder_name ?? '', parent),
           },
         ],
       });
@@ -548,16 +607,16 @@ export class DocuploadPage {
     }
   }
 
-  async create_folder(name: string): Promise<void> {
-    const parent = this.targetFolder();
+  async create_folder(name: string, parent: Id = this.targetFolder()): Promise<void> {
     await this.creating.of(`${parent}/${name}`).run(async () => {
       this.loadings.show('Saving...');
       const body = { folder_name: name, parent_folder_id: parent };
       const ticket = this.held.ticket();
       const reply = await this.life.keep(this.repo.create_folder(this.s_auth_key, body));
-      this.applyLevel(parent, listAsResult(reply), ticket);
+      this.applyChange(parent, listAsResult(reply), ticket, reply);
       this.loadings.closeAll();
       this.presentToast(messageOf(reply));
+      this.reloadIfDue();
     });
   }
 
@@ -607,13 +666,14 @@ export class DocuploadPage {
       if (succeeded(reply)) {
         item.name = name;
         // Where no list came, or a newer list of the folder is held, the held item takes the name.
-        if (!this.applyLevel(folder, listAsResult(reply), ticket)) {
+        if (!this.applyChange(folder, listAsResult(reply), ticket, reply)) {
           this.held.patch(folder, item.id, { name }, this.breadcrum());
           this.showChanged(folder);
         }
       }
       this.loadings.closeAll();
       this.presentToast(messageOf(reply));
+      this.reloadIfDue();
     });
   }
 
@@ -669,7 +729,7 @@ export class DocuploadPage {
       const ticket = this.held.ticket();
       const reply = await this.life.keep(call());
       this.releaseSelection(taken);
-      this.applyLevel(folder, listAsResult(reply), ticket);
+      this.applyChange(folder, listAsResult(reply), ticket, reply);
       if (succeeded(reply)) {
         // Gone also where a newer list of the folder, answered before the delete was made, is held.
         this.held.remove(folder, [item.id], ticket, this.breadcrum());
@@ -677,6 +737,7 @@ export class DocuploadPage {
       }
       this.loadings.closeAll();
       this.presentToast(messageOf(reply));
+      this.reloadIfDue();
     });
   }
 
@@ -766,7 +827,7 @@ export class DocuploadPage {
   }
 
   /**
-   * Uploads the queue into the shown folder. Only an accepted upload takes the pictures it sent out
+   * Uploads the queue into the folder shown at the tap. Only an accepted upload takes the pictures it sent out
    * of the queue; a refusal leaves the queue as it is, and pictures added meanwhile stay queued.
    */
   async post_files_data(): Promise<void> {
@@ -786,9 +847,10 @@ export class DocuploadPage {
         const keys = new Set(sent.map((e) => e.key));
         this.queue.update((list) => list.filter((e) => !keys.has(e.key)));
       }
-      this.applyLevel(folder, listUnderRepository(reply), ticket);
+      this.applyChange(folder, listUnderRepository(reply), ticket, reply);
       this.loadings.closeAll();
       this.presentToast(messageOf(reply));
+      this.reloadIfDue();
     });
   }
 }

@@ -92,6 +92,63 @@ describe('HeldTree', () => {
     expect(tree.root[1]).toMatchObject({ id: 4, name: 'memo', shared_with: [{ emp_name: 'Nadia' }] });
   });
 
+  describe('a change reported done', () => {
+    const plansWith = (name: string): RepositoryItem[] => [...rootList()[0].repository!, file(20, name)];
+
+    it('whose list comes after a newer one of its folder leaves the folder due until a list requested after its reply', () => {
+      const tree = held();
+      const create = tree.ticket();
+      const home = tree.ticket();
+      const plans = tree.ticket();
+      // Home was answered before the web service made the folder: Plans is held without it.
+      tree.apply(0, rootList(), home);
+      expect(tree.applyDone(1, plansWith('Zeta'), create)).toBe(false);
+      expect(names(tree.level(1))).toEqual(['Term 1']);
+      expect(tree.isDue(1)).toBe(true);
+      // Neither a list of it requested before the change's reply nor a move out of it brings the change.
+      tree.apply(1, rootList()[0].repository!, plans);
+      tree.remove(1, [99], tree.ticket());
+      expect(tree.isDue(1)).toBe(true);
+      const reload = tree.ticket();
+      expect(tree.apply(1, plansWith('Zeta'), reload)).toBe(true);
+      expect([names(tree.level(1)), tree.isDue(1)]).toEqual([['Term 1', 'Zeta'], false]);
+    });
+
+    it('is no longer due once a list of a folder above it, requested after the reply, is written', () => {
+      const tree = held();
+      const copy = tree.ticket();
+      tree.apply(0, rootList(), tree.ticket());
+      tree.applyDone('2', [file(3, 'Week'), file(21, 'Copied')], copy);
+      expect(tree.isDue(2)).toBe(true);
+      const home = tree.ticket();
+      tree.apply(0, rootList(), home);
+      expect(tree.isDue('2')).toBe(false);
+    });
+
+    it('whose own list is written is not due; a list sent while it was out and written after it makes it due', () => {
+      const tree = held();
+      const create = tree.ticket();
+      const reloadSentMeanwhile = tree.ticket();
+      expect(tree.applyDone(0, [...rootList(), file(20, 'Zeta')], create)).toBe(true);
+      expect(tree.isDue(0)).toBe(false);
+      expect(tree.apply(0, rootList(), reloadSentMeanwhile)).toBe(true);
+      expect(tree.isDue(0)).toBe(true);
+      tree.apply(0, [...rootList(), file(20, 'Zeta')], tree.ticket());
+      expect(tree.isDue(0)).toBe(false);
+    });
+
+    it('without a list (the source of a move) is due only when a list sent while it was out is written', () => {
+      const tree = held();
+      const move = tree.ticket();
+      const loadSentMeanwhile = tree.ticket();
+      tree.remove(0, [4], move);
+      tree.applyDone(0, undefined, move);
+      expect(tree.isDue(0)).toBe(false);
+      tree.apply(0, rootList(), loadSentMeanwhile);
+      expect([names(tree.root), tree.isDue(0)]).toEqual([['Plans', 'notes'], true]);
+    });
+  });
+
   it.each([
     [{ result: { repository: [null, 3, { id: 1 }] } }, [{ id: 1 }], undefined],
     [{ result: [{ id: 2 }, 'x'] }, undefined, [{ id: 2 }]],

@@ -27,11 +27,21 @@ export function listAsResult(reply: ServiceReply | undefined): RepositoryItem[] 
  * Replies may arrive in any order. Each request is numbered when it is sent (`ticket`), and each
  * folder remembers the number of the request its held items came from: a reply to an earlier
  * request never overwrites what a later one brought, in that folder or in any folder below it.
+ *
+ * A list requested while a change was out may have been made before the web service made the
+ * change. While the folder holds such a list instead of the change's own, it is due for a reload.
  */
 export class HeldTree {
   root: RepositoryItem[] = [];
   private issued = 0;
   private readonly heldFrom = new Map<string, number>();
+  /**
+   * Per folder with a change reported done: the change's request (`sent`, the earliest when there
+   * are several) and the last request issued when its reply came (`upTo`). A list from any other
+   * request up to `upTo` may lack the change; later ones have it.
+   */
+  private readonly changed = new Map<string, { sent: number; upTo: number }>();
+  private readonly due = new Set<string>();
 
   /** Numbers a request that reads or changes a folder's items; take it when the request is sent. */
   ticket(): number {
@@ -47,8 +57,33 @@ export class HeldTree {
     if (this.from(folder) > ticket) return false;
     this.keepNewer(list, ticket, opened);
     this.setLevel(folder, list, opened);
-    this.heldFrom.set(String(folder), ticket);
+    this.heldAt(folder, ticket);
     return true;
+  }
+
+  /**
+   * A change of `folder` that the web service reports done, in reply to request `ticket`, with the
+   * folder's list when the reply brought one: written as `apply` writes it. When a list that may
+   * lack the change is held instead, now or once one arrives, the folder is due for a reload. True
+   * when the list was written.
+   */
+  applyDone(
+    folder: Id,
+    list: RepositoryItem[] | undefined,
+    ticket: number,
+    opened: RepositoryItem[] = [],
+  ): boolean {
+    const written = list !== undefined && this.apply(folder, list, ticket, opened);
+    const key = String(folder);
+    const earlier = this.changed.get(key);
+    this.changed.set(key, { sent: Math.min(earlier?.sent ?? ticket, ticket), upTo: this.issued });
+    if (list && !written) this.due.add(key);
+    return written;
+  }
+
+  /** True while `folder` may lack a change reported done: ask the web service for it again. */
+  isDue(folder: Id): boolean {
+    return this.due.has(String(folder));
   }
 
   /**
@@ -107,6 +142,20 @@ export class HeldTree {
     }
   }
 
+  /** `folder` now holds the list that request `ticket` brought. */
+  private heldAt(folder: Id, ticket: number): void {
+    const key = String(folder);
+    this.heldFrom.set(key, ticket);
+    const change = this.changed.get(key);
+    if (!change) return;
+    if (ticket > change.upTo) {
+      this.changed.delete(key);
+      this.due.delete(key);
+    } else if (ticket !== change.sent) {
+      this.due.add(key);
+    }
+  }
+
   /** Number of the request whose reply `folder` holds; 0 for one held from no numbered request. */
   private from(folder: Id): number {
     return this.heldFrom.get(String(folder)) ?? 0;
@@ -123,7 +172,7 @@ export class HeldTree {
         const newer = this.levelOf(item.id, opened);
         if (newer) item.repository = newer;
       } else {
-        this.heldFrom.set(String(item.id), ticket);
+        this.heldAt(item.id, ticket);
         this.keepNewer(listOf<RepositoryItem>(item.repository), ticket, opened);
       }
     }
