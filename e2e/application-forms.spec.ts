@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { AppDriver, expect, test } from './support/fixtures';
 import { presented } from './support/overlays';
 import { StandIn, fieldsOf } from './support/stand-in';
+import { SCHOOL_DAY } from './support/days';
 
 // The school network's zone, five hours ahead of UTC.
 test.use({ timezoneId: 'Asia/Karachi' });
@@ -22,10 +23,10 @@ function readShown(text: string): Date {
   return new Date(+year, MONTHS.indexOf(month), +day);
 }
 
-// The demo service's calendar is relative to its own today. The phone's clock stands at 10:40 on the
-// last day of the previous month, so the calendar opens on a month that has gone by in full, with
-// late and early days open to an application.
-const serverToday = new Date();
+// The demo service's calendar is relative to its own today, a school day. The phone's clock stands at
+// 10:40 on the last day of the previous month, so the calendar opens on a month that has gone by in
+// full, with late and early days open to an application.
+const serverToday = SCHOOL_DAY;
 const phoneToday = new Date(serverToday.getFullYear(), serverToday.getMonth(), 0);
 const PHONE_NOW = new Date(
   Date.UTC(phoneToday.getFullYear(), phoneToday.getMonth(), phoneToday.getDate(), 5, 40),
@@ -49,6 +50,7 @@ async function closeAlert(page: Page, title: string, message: string | RegExp) {
  */
 async function openFromCalendarDay(app: AppDriver, page: Page, card: string, tag: string) {
   await page.clock.install({ time: PHONE_NOW });
+  await app.standIn.setClock(serverToday);
   await app.startSignedIn('1002');
   await expect(page.locator('page-home')).toBeVisible();
   await page.locator('page-home').getByRole('button', { name: 'Attendance', exact: true }).click();

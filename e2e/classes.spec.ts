@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './support/fixtures';
 import { presented } from './support/overlays';
 import { fieldsOf, type StandIn } from './support/stand-in';
+import { SCHOOL_DAY } from './support/days';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -20,13 +21,8 @@ const MONTHS = [
   'December',
 ];
 
-/** The latest school day before today, on the demo service's clock (the same machine). */
-function lastSchoolDay(): Date {
-  const d = new Date();
-  do d.setDate(d.getDate() - 1);
-  while (d.getDay() === 0 || d.getDay() === 6);
-  return d;
-}
+/** The latest school day before the day the tests stand on. */
+const lastSchoolDay = () => schoolDayBefore(SCHOOL_DAY);
 
 const postedDay = (d: Date) => `${d.getDate()}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
 const dayLabel = (d: Date) => `${pad(d.getDate())} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
@@ -133,6 +129,9 @@ async function saveConfirmed(page: Page, standIn: StandIn) {
 }
 
 test.describe('class attendance', () => {
+  // The sheet opens on the phone's today and the demo service marks its school days up to its own.
+  test.beforeEach(({ app }) => app.clockAt(SCHOOL_DAY));
+
   test('a teacher marks a school day, saves it and sees it in the month summary', async ({
     app,
     page,
@@ -212,7 +211,6 @@ test.describe('class attendance', () => {
     );
     expect(sent[2][1].tardiness).toBe('09:40 AM');
 
-    const now = new Date();
     const [sum] = await standIn.requests('class_attendance_summary');
     expect(sum.headers['employee_id']).toBe('1002');
     expect(sum.body).toEqual([
@@ -220,16 +218,20 @@ test.describe('class attendance', () => {
       ['branch_id', '12'],
       ['class_id', '7'],
       ['section_id', '31'],
-      ['att_month', `${pad(now.getUTCMonth() + 1)}/${now.getUTCFullYear()}`],
+      ['att_month', `${pad(SCHOOL_DAY.getUTCMonth() + 1)}/${SCHOOL_DAY.getUTCFullYear()}`],
     ]);
     await expect(summary.locator('app-month-picker')).toHaveText(
-      `${MONTHS[now.getUTCMonth()]} ${now.getUTCFullYear()}`,
+      `${MONTHS[SCHOOL_DAY.getUTCMonth()]} ${SCHOOL_DAY.getUTCFullYear()}`,
     );
     await expect(summary.locator('thead th')).toHaveText(['Date', 'PP', 'PO', 'T', 'A', 'L', 'E']);
-    if (day.getMonth() === now.getUTCMonth()) {
-      const row = summary.locator('tbody tr', { hasText: `${pad(day.getDate())} ` });
-      await expect(row.locator('td')).toHaveText([/\d{2} \w{3} \d{4}/, '1', '1', '1', '1', '1', '1']);
-    }
+    // The day saved lies in the month shown.
+    const row = summary.locator('tbody tr', {
+      has: page.getByRole('cell', {
+        name: `${pad(day.getDate())} ${MONTHS[day.getMonth()].slice(0, 3)} ${day.getFullYear()}`,
+        exact: true,
+      }),
+    });
+    await expect(row.locator('td')).toHaveText([/\d{2} \w{3} \d{4}/, '1', '1', '1', '1', '1', '1']);
     await expect(summary.locator('.legend dd')).toHaveText([
       'Present Physically',
       'Present Online',

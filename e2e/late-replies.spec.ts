@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openSideMenu } from './support/fixtures';
+import { SCHOOL_DAY } from './support/days';
 
 const policies = (page: Page) => page.locator('page-policies-sops').last();
 const categories = (page: Page) => policies(page).locator('accordion-list.category > .accordion-header');
@@ -66,6 +67,8 @@ test.describe('replies that come late, refused or never', () => {
     standIn,
   }) => {
     test.setTimeout(60_000);
+    // The sheet offers unlisted students on a school day only.
+    await app.clockAt(SCHOOL_DAY);
     await app.startSignedIn('1002');
     await expect(page.locator('page-home')).toBeVisible();
     await app.hooks.openPage('ClassesPage');

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { AppDriver, expect, test } from './support/fixtures';
 import { presented } from './support/overlays';
+import { SCHOOL_DAY } from './support/days';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -10,9 +11,9 @@ const shown = (d: Date) =>
 const posted = (d: Date) => `${d.getDate()}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
 const picked = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const later = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
-/** A Monday at least three weeks ahead, so that a short leave stays clear of the demo's own. */
-function mondayAhead(): Date {
-  let d = later(new Date(), 21);
+/** A Monday at least three weeks after `today`, so that a short leave stays clear of the demo's own. */
+function mondayAhead(today = new Date()): Date {
+  let d = later(today, 21);
   while (d.getDay() !== 1) d = later(d, 1);
   return d;
 }
@@ -70,9 +71,11 @@ async function openLeaveForm(app: AppDriver, page: Page, employee = '1002') {
 
 test.describe('applying for leave', () => {
   test('the road from the side menu to "Leave Balance"', async ({ app, page, standIn }) => {
+    // A day whose financial year holds the Monday three weeks on.
+    await app.clockAt(SCHOOL_DAY);
     await app.startSignedIn('1002');
     await expect(page.locator('page-home')).toBeVisible();
-    // The balance before: the new leave counts in it when it falls in the year shown.
+    // The balance before: the new leave counts in it, falling in the year shown.
     await openFromMenu(page, 'Leave Balance');
     const annualRow = () => top(page, 'page-leave-balance').locator('tr', { hasText: 'Annual Leave' });
     await expect(annualRow().locator('td')).toHaveCount(5);
@@ -85,14 +88,14 @@ test.describe('applying for leave', () => {
     await top(page, 'page-leave-application-type').getByText('Leave', { exact: true }).click();
     await expect(form(page).locator('.forward-to ion-select')).toHaveJSProperty('value', '1001');
     await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
-    const today = new Date();
+    const today = SCHOOL_DAY;
     await expect(form(page).locator('ion-title')).toHaveText('Apply Leave');
     // Both blanks before the day are on screen, not only in the text.
     expect(await form(page).locator('.date-from ion-note').innerText()).toBe(shown(today));
     await expect(form(page).locator('.total-days ion-note')).toHaveText('1');
     await expect(form(page).locator('.forward-to ion-select')).toHaveJSProperty('value', '1001');
 
-    const from = mondayAhead();
+    const from = mondayAhead(today);
     await pick(app, page, '.date-from', from);
     await pick(app, page, '.date-to', later(from, 2));
     await expect(form(page).locator('.date-to ion-note')).toHaveText(shown(later(from, 2)));
@@ -122,10 +125,9 @@ test.describe('applying for leave', () => {
     await expect(page.locator('page-leave-balance')).toHaveCount(2);
     const balance = top(page, 'page-leave-balance');
     await expect(balance.locator('ion-title')).toHaveText('Leave Balance');
-    const inYear = from >= new Date(yearStart, 6, 1) && from < new Date(yearStart + 1, 6, 1);
-    const added = inYear ? 3 : 0;
+    expect(from >= new Date(yearStart, 6, 1) && from < new Date(yearStart + 1, 6, 1)).toBe(true);
     await expect(annualRow().locator('td')).toHaveText(
-      ['Annual Leave', before[1], before[2], before[3] + added, before[4] - added].map(String),
+      ['Annual Leave', before[1], before[2], before[3] + 3, before[4] - 3].map(String),
     );
     // Back from the balance: the form as it was left.
     await balance.locator('ion-back-button').click();

@@ -189,3 +189,42 @@ test('unlisted students: found by id, added, changed and deleted by the teacher 
   assert.equal(refused.success, 0);
   assert.equal((await call('delete_additional_student', { serial_num: '1' }, headers)).success, 1);
 });
+
+test('the day set through the control interface is the one the sheets and their marks are made for, until a reset', async () => {
+  const setClock = (now) =>
+    fetch(`${standIn.url}/__stand-in/clock`, { method: 'POST', body: JSON.stringify({ now }) });
+  const key = await login('1002');
+  const sheetOf = (day) =>
+    call('teacher_class_students', day ? { ...BLUE, att_date: day } : BLUE, { s_auth_key: key });
+  const marked = (sheet) => sheet.result.students.every((s) => s.att_status !== '');
+
+  // A Saturday, in ms: today's sheet is closed; the Friday before was marked. The session stays.
+  assert.equal((await setClock(new Date(2027, 2, 13, 11, 0).getTime())).status, 200);
+  let sheet = await sheetOf();
+  assert.equal(sheet.result.students[0].att_date, '2027-03-13');
+  assert.deepEqual([sheet.action, sheet.result.addtional_students_add], [0, 'N']);
+  assert.equal(marked(await sheetOf('12/03/2027')), true);
+
+  // A Wednesday, as a text: open, unmarked, with the unlisted students of the day.
+  await setClock('2027-03-17T09:30:00');
+  sheet = await sheetOf();
+  assert.equal(sheet.result.students[0].att_date, '2027-03-17');
+  assert.deepEqual([sheet.action, sheet.result.addtional_students_add], [1, 'Y']);
+  assert.equal(sheet.result.addtional_students.length, 2);
+  assert.equal(
+    sheet.result.students.some((s) => s.att_status !== ''),
+    false,
+  );
+  assert.equal(marked(await sheetOf('16/03/2027')), true);
+
+  assert.equal((await setClock('soon')).status, 400);
+  assert.equal((await sheetOf()).result.students[0].att_date, '2027-03-17');
+
+  await fetch(`${standIn.url}/__stand-in/reset`, { method: 'POST' });
+  const today = new Date();
+  const after = await call('teacher_class_students', BLUE, { s_auth_key: await login('1002') });
+  assert.equal(
+    after.result.students[0].att_date,
+    `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`,
+  );
+});

@@ -5,6 +5,7 @@ import { readFile, readdir } from 'node:fs/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import path from 'node:path';
 import { photoSvg } from './photos.mjs';
+import { now, setClock } from './clock.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const API_PATH = '/oprix/index.php/api/';
@@ -203,7 +204,25 @@ export async function startStandIn(options = {}) {
     sessions.clear();
     for (const res of held) res.destroy();
     held.clear();
+    setClock(undefined);
     loadData();
+  }
+
+  /** `{ now }` (ms since the epoch or a date text; none: the system clock): the data made again for its day. */
+  function setNow(bodyText) {
+    let moment;
+    try {
+      const { now: at } = bodyText ? JSON.parse(bodyText) : {};
+      moment = at === undefined || at === null ? undefined : new Date(at);
+    } catch {
+      return makeReply(400, { ok: false, message: 'Body must be JSON' });
+    }
+    if (moment && Number.isNaN(moment.getTime())) {
+      return makeReply(400, { ok: false, message: 'now must be a moment' });
+    }
+    setClock(moment);
+    loadData();
+    return { ok: true, now: now().toISOString() };
   }
 
   async function handleControl(req, res, name) {
@@ -212,6 +231,7 @@ export async function startStandIn(options = {}) {
       reset();
       return send(req, res, 200, { ok: true });
     }
+    if (req.method === 'POST' && name === 'clock') return sendReply(req, res, setNow(bodyText));
     if (req.method === 'GET' && name === 'requests') return send(req, res, 200, recorded);
     if (req.method === 'POST' && name === 'script') {
       let script;

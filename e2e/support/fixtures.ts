@@ -79,6 +79,16 @@ export class AppDriver {
     this.hooks = new Hooks(page);
   }
 
+  /**
+   * Sets the phone's clock (Playwright's, installed in the page) and the demo service's to one
+   * moment, both running on from it, for a test that needs a given day or hour. Call before `open`
+   * or `startSignedIn`.
+   */
+  async clockAt(moment: Date): Promise<void> {
+    await this.page.clock.install({ time: moment });
+    await this.standIn.setClock(moment);
+  }
+
   /** Opens the app (optionally at an address) and waits until its test hooks are there. */
   async open(address = '/'): Promise<void> {
     await this.page.goto(address);

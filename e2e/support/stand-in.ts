@@ -42,6 +42,15 @@ export class StandIn {
     await this.control('POST', 'reset');
   }
 
+  /**
+   * Makes the demo service reckon from `moment` (its clock runs on from there) and makes its demo
+   * data again for that day: earlier changes are lost, sessions and scripts stay. `reset()` returns
+   * it to the system clock.
+   */
+  async setClock(moment: Date): Promise<void> {
+    await this.control('POST', 'clock', { now: moment.getTime() });
+  }
+
   /** Queues the next reply of an endpoint. */
   script(endpoint: string, reply: ScriptedReply = {}): Promise<void> {
     return this.control('POST', 'script', { endpoint, ...reply });

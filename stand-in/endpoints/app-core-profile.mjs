@@ -1,4 +1,5 @@
 // The signed-in employee's own profile, counters, notifications, appraisals and password change.
+import { now } from '../clock.mjs';
 import { checkPassword, hashPassword } from '../passwords.mjs';
 import { ok, publicEmployee, refused } from '../employees.mjs';
 
@@ -72,7 +73,7 @@ export default function register(api) {
       item.status_read = 1;
       req.db.counters ??= {};
       req.db.counters.last_read ??= {};
-      req.db.counters.last_read[req.user.employee_id] = { date: displayDate(new Date()), days: '0' };
+      req.db.counters.last_read[req.user.employee_id] = { date: displayDate(now()), days: '0' };
     }, 'Notification marked as read'),
   );
   api.post(

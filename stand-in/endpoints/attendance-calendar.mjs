@@ -2,6 +2,7 @@
 // request, relative to today: past working days follow a pattern that shows every kind of day the
 // calendar draws; the first three Saturdays of a month were worked (7, 5 and 3 hours); the
 // applications of the store (attendance.mjs) lie over the days they cover.
+import { now as clockNow } from '../clock.mjs';
 import { ok } from '../employees.mjs';
 import {
   APPROVED,
@@ -180,7 +181,7 @@ function overlay(rec, day, a) {
 export function attendanceMonth(db, employee, year, month) {
   const hired = fromIso(employee.hire_date_filter);
   const t = today();
-  const now = new Date();
+  const now = clockNow();
   const nowMinutes = now.getHours() * 60 + now.getMinutes();
   const live = applicationsOf(db, employee.employee_id).filter(
     (a) => a.status === FOR_APPROVAL || a.status === APPROVED,
@@ -238,7 +239,7 @@ export default function register(api) {
   api.shared.toilHours = (db, employee, day) => offDayHours(db, employee, day);
   api.shared.todayInTime = (db, employee) => {
     const t = today();
-    const now = new Date();
+    const now = clockNow();
     const worked = !holidayOf(db, t) && now.getHours() * 60 + now.getMinutes() >= TODAY_IN;
     return worked && t >= fromIso(employee.hire_date_filter) ? clock(TODAY_IN) : 'N';
   };

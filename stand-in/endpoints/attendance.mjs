@@ -30,6 +30,7 @@
 //   status: "For Approval",             "For Approval" | "Approved" | "Declined" | "Recalled"
 //   decided_by, decline_reason          set by approve_application / decline_application
 // }
+import { today } from '../clock.mjs';
 import { findEmployee, ok } from '../employees.mjs';
 
 export const FOR_APPROVAL = 'For Approval';
@@ -58,10 +59,7 @@ export const isoDay = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(
 export const displayDate = (d) => `${pad(d.getDate())} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 export const monthTitle = (year, month) => `${MONTH_NAMES[month]} ${year}`;
 export const addDays = (d, n) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
-export const today = () => {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-};
+export { today };
 export const fromIso = (text) => {
   const [y, m, d] = text.split('-').map(Number);
   return new Date(y, m - 1, d);

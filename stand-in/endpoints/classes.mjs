@@ -10,6 +10,7 @@
 //   }
 // }
 // db.additional_students: unlisted students per section and day, seeded for today in Class 7 - Blue.
+import { today as currentDay } from '../clock.mjs';
 import { absolute, ok } from '../employees.mjs';
 
 const same = (a, b) => String(a ?? '') === String(b ?? '');
@@ -22,7 +23,6 @@ const ACAD_YEAR_ID = 14;
 
 const pad = (n) => String(n).padStart(2, '0');
 const iso = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const startOfDay = (d) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 const isWeekend = (d) => d.getDay() === 0 || d.getDay() === 6;
 
 /** "24/12/2026", "7/03/2026" or "2026-12-24" as a local day; undefined for anything else. */
@@ -87,7 +87,7 @@ function seedDay(db, section, day) {
 
 function prepare(db) {
   db.class_attendance = {};
-  const today = startOfDay(new Date());
+  const today = currentDay();
   for (const section of db.classes ?? []) {
     for (let back = 1; back <= 62; back++) {
       const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
@@ -126,7 +126,7 @@ function prepare(db) {
 
 /** Whether a day may still be marked: a school day of the last week, not after today. */
 function open(day) {
-  const today = startOfDay(new Date());
+  const today = currentDay();
   const age = Math.round((today - day) / 86_400_000);
   return !isWeekend(day) && age >= 0 && age <= OPEN_DAYS;
 }
@@ -255,7 +255,7 @@ export default function register(api) {
     const section = sectionOf(req.db, req.user, f);
     if (!section) return { success: 0, message: NOT_YOURS, action: 0, result: {} };
     // The photo screens ask without a day: today.
-    const day = f.att_date ? readDay(f.att_date) : startOfDay(new Date());
+    const day = f.att_date ? readDay(f.att_date) : currentDay();
     if (!day) return { success: 0, message: 'Invalid date', action: 0, result: {} };
     const marks = req.db.class_attendance[key(section, day)] ?? {};
     const students = studentsOf(req.db, section).map((s, i) => {

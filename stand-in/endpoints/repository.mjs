@@ -1,5 +1,6 @@
 // The document repository: one folder tree per employee, held in memory. Every id and name that a
 // request carries is checked against the caller's own tree; nothing here touches the file system.
+import { now } from '../clock.mjs';
 import { absolute, ok, refused } from '../employees.mjs';
 
 const MAX_NAME = 100;
@@ -7,7 +8,7 @@ const MAX_UPLOAD = 5;
 const MAX_PICTURE_CHARS = 8 * 1024 * 1024;
 
 const sameId = (a, b) => a !== undefined && a !== null && String(a) === String(b);
-const today = () => new Date().toISOString().slice(0, 10);
+const today = () => now().toISOString().slice(0, 10);
 
 /** The caller's root list, made on first use for an employee without one. */
 export function treeOf(db, employeeId) {

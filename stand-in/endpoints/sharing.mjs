@@ -2,11 +2,12 @@
 // own tree (endpoints/repository.mjs) and one colleague; it is kept in the item's `shared_with` list,
 // each entry with the colleague's `employee_id`. A colleague sees only what is shared with them.
 // fixtures/sharing.json adds demo shares to the repository's trees at every reset.
+import { now } from '../clock.mjs';
 import { absolute, findEmployee, ok, refused } from '../employees.mjs';
 
 const same = (a, b) => a !== undefined && a !== null && String(a) === String(b);
 const listOf = (value) => (Array.isArray(value) ? value : value === undefined ? [] : [value]);
-const today = () => new Date().toISOString().slice(0, 10);
+const today = () => now().toISOString().slice(0, 10);
 
 export default function register(api) {
   const trees = (db) => db.repository?.trees ?? {};
