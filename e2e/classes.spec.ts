@@ -396,6 +396,57 @@ test.describe('class attendance', () => {
     expect(save.body[0]).toEqual(['att_date', isoDay(later)]);
   });
 
+  test("a push message's failed read mark while the Save prompt is up leaves Save busy until its own reply", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const day = lastSchoolDay();
+    await sheetShowing(page, app, day);
+    await markAll(page, ['PP', 'PP', 'A', 'PP', 'PO', 'PP']);
+    await standIn.forget();
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    await expect(presented(page, 'ion-alert')).toContainText('Update Attendance?');
+
+    await standIn.script('mark_notification_status', { status: 500, body: 'down' });
+    await app.hooks.deliverPush({
+      wasTapped: false,
+      title: 'Circular',
+      detail: 'Staff meeting at 2',
+      notification_id: 501,
+    });
+    const push = presented(page, 'ion-alert');
+    await expect(push).toContainText('Staff meeting at 2');
+    await push.getByRole('button', { name: 'Dismiss' }).click();
+    await expect.poll(async () => (await standIn.requests('mark_notification_status')).length).toBe(1);
+
+    // Answered after "Updating..." has closed by itself (10 s), within the 15 s time-out.
+    await standIn.script('save_class_attendance', {
+      delay: 13500,
+      body: { success: 0, title: 'Not saved', message: 'Try again later' },
+    });
+    const answered = page.waitForResponse((r) => r.url().endsWith('/save_class_attendance'), {
+      timeout: 16000,
+    });
+    const prompt = presented(page, 'ion-alert');
+    await expect(prompt).toContainText('Update Attendance?');
+    await prompt.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(async () => (await standIn.requests('save_class_attendance')).length).toBe(1);
+    await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0, { timeout: 12000 });
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    // Once its reply is in (a refusal, shown), Save asks again.
+    await answered;
+    await presented(page, 'ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    await expect(presented(page, 'ion-alert')).toContainText('Update Attendance?');
+    expect(await standIn.requests('save_class_attendance')).toHaveLength(1);
+  });
+
   test('a picked day whose list fails to load leaves the toolbar and the save on the day shown', async ({
     app,
     page,
