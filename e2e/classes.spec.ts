@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './support/fixtures';
 import { presented } from './support/overlays';
+import { pushWithFailedMark } from './support/push';
 import { fieldsOf, type StandIn } from './support/stand-in';
 import { SCHOOL_DAY } from './support/days';
 
@@ -408,17 +409,7 @@ test.describe('class attendance', () => {
     await sheet(page).getByRole('button', { name: 'Save' }).click();
     await expect(presented(page, 'ion-alert')).toContainText('Update Attendance?');
 
-    await standIn.script('mark_notification_status', { status: 500, body: 'down' });
-    await app.hooks.deliverPush({
-      wasTapped: false,
-      title: 'Circular',
-      detail: 'Staff meeting at 2',
-      notification_id: 501,
-    });
-    const push = presented(page, 'ion-alert');
-    await expect(push).toContainText('Staff meeting at 2');
-    await push.getByRole('button', { name: 'Dismiss' }).click();
-    await expect.poll(async () => (await standIn.requests('mark_notification_status')).length).toBe(1);
+    await pushWithFailedMark(page, app, standIn);
 
     // Answered after "Updating..." has closed by itself (10 s), within the 15 s time-out.
     await standIn.script('save_class_attendance', {

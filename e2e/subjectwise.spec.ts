@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { AppDriver, test, expect } from './support/fixtures';
 import { presented } from './support/overlays';
+import { pushWithFailedMark } from './support/push';
 import type { StandIn } from './support/stand-in';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -202,17 +203,7 @@ test.describe('subject-wise attendance', () => {
     await sheet.locator('.save').click();
     await expect(presented(page, 'ion-alert')).toContainText('Update Attendance?');
 
-    await standIn.script('mark_notification_status', { status: 500, body: 'down' });
-    await app.hooks.deliverPush({
-      wasTapped: false,
-      title: 'Circular',
-      detail: 'Staff meeting at 2',
-      notification_id: 501,
-    });
-    const push = presented(page, 'ion-alert');
-    await expect(push).toContainText('Staff meeting at 2');
-    await push.getByRole('button', { name: 'Dismiss' }).click();
-    await expect.poll(async () => (await standIn.requests('mark_notification_status')).length).toBe(1);
+    await pushWithFailedMark(page, app, standIn);
 
     await standIn.script('save_alevel_subject_wise_att', {
       delay: 12000,
