@@ -27,6 +27,20 @@ async function pickPicture(screen: Locator): Promise<void> {
   ).setFiles({ name: 'board.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(PICTURE, 'base64') });
 }
 
+/** Opens the New folder prompt from the + button. */
+async function newFolderPrompt(screen: Locator): Promise<Locator> {
+  await screen.locator('ion-fab > ion-fab-button').click();
+  await screen.getByRole('button', { name: 'New folder' }).click();
+  return presented(screen.page(), 'ion-alert');
+}
+
+/** Creates a folder of that name in the folder shown, through the New folder prompt. */
+async function createFolder(screen: Locator, name: string): Promise<void> {
+  const prompt = await newFolderPrompt(screen);
+  await prompt.locator('input').fill(name);
+  await prompt.getByRole('button', { name: 'Create' }).click();
+}
+
 test.describe('document repository', () => {
   test.beforeEach(async ({ app, page }) => {
     await app.startSignedIn('1001');
@@ -109,9 +123,7 @@ test.describe('document repository', () => {
   }) => {
     const screen = screenOf(page);
     await screen.locator('.item-name', { hasText: 'Reports' }).click();
-    await screen.locator('ion-fab > ion-fab-button').click();
-    await screen.getByRole('button', { name: 'New folder' }).click();
-    const prompt = presented(page, 'ion-alert');
+    const prompt = await newFolderPrompt(screen);
     await expect(prompt.locator('.alert-title')).toHaveText('Folder');
     await prompt.locator('input').fill('Mid-year');
     await prompt.getByRole('button', { name: 'Create' }).click();
@@ -411,9 +423,7 @@ test.describe('document repository', () => {
       await screen.locator('.breadcrumb ion-button', { hasText: 'Home' }).click();
       await waitForIndicatorToClose(page);
       await expect(screen.locator('.breadcrumb ion-button')).toHaveText(['Home', 'Reports']);
-      await screen.locator('ion-fab > ion-fab-button').click();
-      await screen.getByRole('button', { name: 'New folder' }).click();
-      const prompt = presented(page, 'ion-alert');
+      const prompt = await newFolderPrompt(screen);
       await expect(prompt.locator('.alert-title')).toHaveText('Folder');
       // The root's list lands while the prompt is open.
       await expect(screen.locator('.breadcrumb ion-button')).toHaveText(['Home'], { timeout: 9000 });
@@ -450,11 +460,7 @@ test.describe('document repository', () => {
         make: (call: Call) => call('create_folder', { folder_name: 'Zeta', parent_folder_id: '1' }),
         endpoint: 'create_folder',
         choose: async (screen: Locator) => {
-          await screen.locator('ion-fab > ion-fab-button').click();
-          await screen.getByRole('button', { name: 'New folder' }).click();
-          const prompt = presented(screen.page(), 'ion-alert');
-          await prompt.locator('input').fill('Zeta');
-          await prompt.getByRole('button', { name: 'Create' }).click();
+          await createFolder(screen, 'Zeta');
         },
         done: 'Folder created successfully',
       },
@@ -539,10 +545,7 @@ test.describe('document repository', () => {
       );
       await standIn.script('create_folder', { delay: 9000, body: created });
       await standIn.script('get_repository_data', { body: plans });
-      await screen.locator('ion-fab > ion-fab-button').click();
-      await screen.getByRole('button', { name: 'New folder' }).click();
-      await presented(page, 'ion-alert').locator('input').fill('Zeta');
-      await presented(page, 'ion-alert').getByRole('button', { name: 'Create' }).click();
+      await createFolder(screen, 'Zeta');
       await waitForIndicatorToClose(page);
       await screen.locator('.breadcrumb ion-button', { hasText: 'Lesson Plans' }).click();
       await expect(names(screen)).toHaveText(['Term 1', 'Term 2', 'Class Photo']);
@@ -567,11 +570,7 @@ test.describe('document repository', () => {
         key,
       );
       await standIn.script('create_folder', { delay: 9000, body: created });
-      await screen.locator('ion-fab > ion-fab-button').click();
-      await screen.getByRole('button', { name: 'New folder' }).click();
-      const prompt = presented(page, 'ion-alert');
-      await prompt.locator('input').fill('Alpha');
-      await prompt.getByRole('button', { name: 'Create' }).click();
+      await createFolder(screen, 'Alpha');
       await waitForIndicatorToClose(page);
 
       await row(screen, 'notes').getByRole('button', { name: 'More' }).click();

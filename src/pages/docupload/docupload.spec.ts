@@ -165,6 +165,7 @@ describe('DocuploadPage', () => {
       alertButton,
     };
   }
+  type Opened = Awaited<ReturnType<typeof open>>;
 
   describe('browsing', () => {
     it('loads the root once with the session key, an empty body and "Loading..."', async () => {
@@ -327,7 +328,7 @@ describe('DocuploadPage', () => {
       expect(opened).toEqual([]);
       return o;
     }
-    const tick = async (o: Awaited<ReturnType<typeof open>>, name: string) => {
+    const tick = async (o: Opened, name: string) => {
       o.row(name).querySelector('ion-checkbox')!.dispatchEvent(new CustomEvent('ionChange'));
       await o.stable();
     };
@@ -789,10 +790,9 @@ describe('DocuploadPage', () => {
   });
 
   describe('replies that arrive while the user does something else', () => {
-    const named = (o: Awaited<ReturnType<typeof open>>, name: string) =>
-      o.page.repository().find((item) => item.name === name)!;
+    const named = (o: Opened, name: string) => o.page.repository().find((item) => item.name === name)!;
     /** Copies "Results" and pastes it into Lesson Plans > Term 1; the paste's request is left open. */
-    const pasteResultsIntoTerm1 = async (o: Awaited<ReturnType<typeof open>>) => {
+    const pasteResultsIntoTerm1 = async (o: Opened) => {
       o.page.present_actions(named(o, 'Results'));
       await o.choose('Copy');
       await o.click('.item-name', 'Lesson Plans');
@@ -800,7 +800,7 @@ describe('DocuploadPage', () => {
       void o.page.do_past();
       return http.expectOne(API + 'copy_files');
     };
-    const search = async (o: Awaited<ReturnType<typeof open>>, text: string) => {
+    const search = async (o: Opened, text: string) => {
       o.page.searchTerm = text;
       o.page.filterItems();
       await o.stable();
@@ -884,11 +884,17 @@ describe('DocuploadPage', () => {
       expect(o.rows()).toEqual(['Term A']);
     });
 
+    /** A change's reply with the folder's items under `repository`. */
+    const listedUnder = (message: string) => (items: RepositoryItem[]) => ({
+      success: 1,
+      message,
+      result: { repository: items },
+    });
     /** Ways to change Lesson Plans: each prepares at the root, then is chosen in Lesson Plans. */
     const changes = {
       'New folder': {
         before: async () => undefined,
-        choose: async (o: Awaited<ReturnType<typeof open>>) => {
+        choose: async (o: Opened) => {
           o.page.add_folder();
           // The name is typed and Create tapped later, whatever is shown by then.
           return () => o.alertButton('Create').handler!({ folder_name: 'Mid-year' });
@@ -902,46 +908,34 @@ describe('DocuploadPage', () => {
         }),
       },
       Upload: {
-        before: async (o: Awaited<ReturnType<typeof open>>) => {
+        before: async (o: Opened) => {
           camera.answers = ['A'];
           await o.page.selectFromGallery();
         },
-        choose: async (o: Awaited<ReturnType<typeof open>>) => void o.page.post_files_data(),
+        choose: async (o: Opened) => void o.page.post_files_data(),
         endpoint: 'upload_user_files',
         folderField: 'folder_id',
-        reply: (items: RepositoryItem[]) => ({
-          success: 1,
-          message: 'Files uploaded successfully',
-          result: { repository: items },
-        }),
+        reply: listedUnder('Files uploaded successfully'),
       },
       Paste: {
-        before: async (o: Awaited<ReturnType<typeof open>>) => {
+        before: async (o: Opened) => {
           o.page.present_actions(named(o, 'Results'));
           await o.choose('Copy');
         },
-        choose: async (o: Awaited<ReturnType<typeof open>>) => void o.page.do_past(),
+        choose: async (o: Opened) => void o.page.do_past(),
         endpoint: 'copy_files',
         folderField: 'to_folder',
-        reply: (items: RepositoryItem[]) => ({
-          success: 1,
-          message: 'Files copied successfully',
-          result: { repository: items },
-        }),
+        reply: listedUnder('Files copied successfully'),
       },
       Move: {
-        before: async (o: Awaited<ReturnType<typeof open>>) => {
+        before: async (o: Opened) => {
           o.page.present_actions(named(o, 'Results'));
           await o.choose('Move');
         },
-        choose: async (o: Awaited<ReturnType<typeof open>>) => void o.page.do_move(),
+        choose: async (o: Opened) => void o.page.do_move(),
         endpoint: 'move_files',
         folderField: 'to_folder',
-        reply: (items: RepositoryItem[]) => ({
-          success: 1,
-          message: 'Files moved successfully',
-          result: { repository: items },
-        }),
+        reply: listedUnder('Files moved successfully'),
       },
     };
     /** Lesson Plans with the change: the moved file itself, or a new item. */
