@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { fingerDrag } from './support/finger';
 import { presented } from './support/overlays';
 import { SETTINGS, StandIn } from './support/stand-in';
 
@@ -458,17 +459,11 @@ test.describe('dashboard', () => {
     const box = (await content.boundingBox())!;
     const x = box.x + box.width / 2;
     // The control is made in idle time after the tiles; on a busy machine a first pull may come
-    // before it listens, and is made again.
+    // before it listens, or be too quick for it, and is made again.
     await expect(home(page).locator('ion-refresher')).toHaveClass(/hydrated/);
     await expect(async () => {
-      await page.mouse.move(x, box.y + 40);
-      await page.mouse.down();
       // A finger's pace: the refresher ignores a pull that has no time.
-      for (let i = 1; i <= 30; i++) {
-        await page.mouse.move(x, box.y + 40 + i * 10);
-        await page.waitForTimeout(16);
-      }
-      await page.mouse.up();
+      await fingerDrag(page, { x, y: box.y + 40 }, { x, y: box.y + 340 });
       await expect.poll(async () => (await standIn.requests('profile')).length, { timeout: 1000 }).toBe(1);
     }).toPass({ timeout: 8000 });
     const refresher = home(page).locator('ion-refresher');
@@ -478,6 +473,44 @@ test.describe('dashboard', () => {
     await expect(home(page).locator('.notice-title')).toHaveText('Refreshed', { timeout: 5000 });
     await expect(rowTitles(page)).toContainText(['Student Attendance']);
     await expect(home(page).locator('accordion-list')).toHaveCount(0);
+  });
+
+  test('a pull let go too early refreshes nothing; each later pull refreshes once', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.startSignedIn('1001');
+    await expect(home(page).locator('accordion-list')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const refresher = home(page).locator('ion-refresher');
+    await expect(refresher).toHaveClass(/hydrated/);
+    const box = (await home(page).locator('ion-content').boundingBox())!;
+    const top = { x: box.x + box.width / 2, y: box.y + 40 };
+    const below = (dy: number) => ({ x: top.x, y: top.y + dy });
+    const asked = async () => (await standIn.requests('profile')).length;
+    // The control closes within half a second of a refresh or of a pull let go.
+    const settled = async () => {
+      await expect(refresher).not.toHaveClass(/refresher-active/);
+      await page.waitForTimeout(1000);
+    };
+    await standIn.forget();
+
+    // Made again until the control answers: it is made in idle time after the tiles.
+    await expect(async () => {
+      await fingerDrag(page, top, below(300));
+      await expect.poll(asked, { timeout: 1000 }).toBe(1);
+    }).toPass({ timeout: 8000 });
+    await settled();
+    await fingerDrag(page, top, below(40), 4);
+    await settled();
+    expect(await asked()).toBe(1);
+    for (const times of [2, 3]) {
+      await fingerDrag(page, top, below(300));
+      await expect.poll(asked).toBe(times);
+      await settled();
+    }
+    await expect(home(page).locator('accordion-list')).toBeVisible();
   });
 
   test('"notifications:read" makes each dashboard on the stack ask for its counters, none once gone', async ({

@@ -1,6 +1,7 @@
 import { test, expect, type AppDriver } from './support/fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { presented } from './support/overlays';
+import { fieldsOf } from './support/stand-in';
 
 const inbox = (page: Page) => page.locator('page-notifications');
 const cards = (screen: Locator) => screen.locator('app-notification-card');
@@ -123,6 +124,51 @@ test.describe('notifications', () => {
     await expect.poll(() => app.hooks.badge()).toBe(2);
     await app.hooks.pressBack();
     await expect(card(inbox(page), 'Leave Application').locator('.action')).toHaveCount(0);
+  });
+
+  test('marked in the inbox, then again from its tray message: the badge follows the bell, lowered once', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await page.locator('page-home button.bell').click();
+    await card(inbox(page), 'Leave Application').getByRole('button', { name: 'View Request' }).click();
+    await expect(page.locator('page-leave-approvals')).toBeVisible();
+    await expect.poll(() => app.hooks.badge()).toBe(3);
+    await backToDashboard(page, app);
+    await expect(page.locator('page-home .bell-badge')).toHaveText('3');
+
+    await standIn.forget();
+    const marked = page.waitForResponse((r) => r.url().endsWith('/mark_notification_status'));
+    await app.hooks.deliverPush({ wasTapped: true, location: 'leave_approval', notification_id: '501' });
+    await expect(page.locator('page-leave-approvals')).toBeVisible();
+    expect((await (await marked).json()).success).toBe(1);
+    await backToDashboard(page, app);
+    await page.waitForTimeout(500);
+    await expect(page.locator('page-home .bell-badge')).toHaveText('3');
+    expect(await app.hooks.badge()).toBe(3);
+  });
+
+  test('marked from its tray message while the inbox is open: the card shows it read, the badge follows the bell', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await page.locator('page-home button.bell').click();
+    const leave = card(inbox(page), 'Leave Application');
+    await expect(leave.getByRole('button', { name: 'View Request' })).toBeVisible();
+    await app.hooks.deliverPush({ wasTapped: true, location: 'leave_approval', notification_id: '501' });
+    await expect(page.locator('page-leave-approvals')).toBeVisible();
+    await expect.poll(() => app.hooks.badge()).toBe(3);
+    await app.hooks.pressBack();
+    await expect(page.locator('page-leave-approvals')).toHaveCount(0);
+    await expect(leave.locator('.action')).toHaveCount(0);
+    await expect(leave.locator('.notification')).toHaveClass(/read/);
+    await backToDashboard(page, app);
+    await expect(page.locator('page-home .bell-badge')).toHaveText('3');
+    expect(await app.hooks.badge()).toBe(3);
+    const marks = await standIn.requests('mark_notification_status');
+    expect(marks.map(fieldsOf)).toEqual([{ notification_id: '501' }]);
   });
 
   test('an archived card leaves the inbox and shows in the archive, still unread there', async ({

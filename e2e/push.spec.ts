@@ -21,10 +21,11 @@ test.describe('push messages', () => {
     standIn,
   }) => {
     await onDashboard(app, page);
-    // The approvals' mark of 501, which the web service takes, lowers the message's count by one.
+    // The approvals' mark of 501, which the web service takes, makes the dashboard fetch its
+    // counters: the badge then shows the web service's own count (3 of the demo's 4 unread left).
     for (const [message, screen, badge] of [
       [{ location: 'salary', badge: '3' }, 'page-finanical-info', 3],
-      [{ location: 'leave_approval', notification_id: '501', badge: 2 }, 'page-leave-approvals', 1],
+      [{ location: 'leave_approval', notification_id: '501', badge: 2 }, 'page-leave-approvals', 3],
       [{ location: 'att_calendar', att_date: '2026-12-24', badge: '1' }, 'page-leave-approvals', 1],
       [{ location: 'leave_balance', badge: '0' }, 'page-leave-balance', 0],
       [{ location: 'holiday', badge: '7' }, 'page-notifications', 7],

@@ -529,6 +529,28 @@ test.describe('document repository', () => {
       });
     }
 
+    for (const { change, item, ready, make, endpoint, choose, done } of changes) {
+      test(`${change} reported done by a reply without the folder's list shows at once`, async ({
+        app,
+        page,
+        standIn,
+      }) => {
+        const key = String(await app.stored('s_auth_key'));
+        const screen = screenOf(page);
+        await ready(screen);
+        // The web service makes the change, and answers without the folder's new list.
+        await make((name, fields) => standIn.call(name, fields, key));
+        await standIn.script(endpoint, { body: { success: 1, message: done } });
+        await standIn.forget();
+        await choose(screen);
+        await expect(presented(page, 'ion-toast')).toContainText(done);
+        await expect(names(screen)).toContainText([item]);
+        await expect(screen.locator('.breadcrumb ion-button')).toHaveText(['Home', 'Lesson Plans']);
+        const loads = await standIn.requests('get_repository_data');
+        expect(loads.map((r) => r.body)).toEqual([[['parent_folder_id', '1']]]);
+      });
+    }
+
     test('a new folder reported done while a reload of its folder was answered shows at once', async ({
       app,
       page,

@@ -83,6 +83,8 @@ const ENDPOINTS: { endpoint: string; screens: (PageName | [PageName, Tap])[] }[]
   { endpoint: 'coming_soon', screens: ['CommingSoonPage'] },
   { endpoint: 'about', screens: ['AboutPage'] },
   { endpoint: 'user_repository', screens: ['DocuploadPage'] },
+  // A level's load, also sent again after a change reported done without the folder's list.
+  { endpoint: 'get_repository_data', screens: [['DocuploadPage', (p) => p.navigate_to(-1)]] },
   { endpoint: 'shared_with_me', screens: ['DocSharedWithMePage'] },
   { endpoint: 'shared_by_me', screens: ['DocSharedByMePage'] },
   {

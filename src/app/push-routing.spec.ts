@@ -200,8 +200,9 @@ describe('PushRouting', () => {
     expect(mark.request.headers.get('s_auth_key')).toBe('KEY');
     mark.flush({ success: 1 });
     await settle();
-    // The mark the web service took lowers the badge and tells the dashboards.
-    expect(badge).toEqual([5, 4]);
+    // The mark the web service took tells the dashboards, whose counters then set the badge: no
+    // list has shown whether this notification was still unread.
+    expect(badge).toEqual([5]);
     expect(read).toHaveLength(1);
     expect(nav.pushed).toEqual([]);
   });

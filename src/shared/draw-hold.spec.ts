@@ -39,7 +39,7 @@ describe('DrawHold', () => {
     expect(drawn).toEqual(['before', 'newer', 'after']);
   });
 
-  it("ends when the work's request fails, although the work never settles", async () => {
+  it("ends when the work's request fails and the work ends dropped", async () => {
     setUpWebService();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const service = TestBed.inject(SaveService);

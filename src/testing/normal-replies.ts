@@ -1,4 +1,4 @@
-/** The root of the repository, as a load and a create answer it. */
+/** The root of the repository, as a load, a level's load and a create answer it. */
 const REPOSITORY_ROOT = [
   {
     id: 1,
@@ -1099,6 +1099,13 @@ export const NORMAL_REPLIES: Record<string, unknown> = {
     ],
   },
   user_repository: {
+    success: 1,
+    message: '',
+    result: {
+      repository: REPOSITORY_ROOT,
+    },
+  },
+  get_repository_data: {
     success: 1,
     message: '',
     result: {

@@ -1008,6 +1008,47 @@ describe('DocuploadPage', () => {
       },
     );
 
+    it.each(
+      (Object.keys(changes) as (keyof typeof changes)[]).flatMap((action) => [
+        [action, true],
+        [action, false],
+      ]),
+    )(
+      '%s reported done by a reply without its list (shown at the reply: %s): the folder is asked again',
+      async (action, stays) => {
+        const change = changes[action];
+        const o = await open();
+        await change.before(o);
+        await o.click('.item-name', 'Lesson Plans');
+        const send = await change.choose(o);
+        send?.();
+        const req = http.expectOne(API + change.endpoint);
+        if (!stays) {
+          await o.click('.breadcrumb ion-button', 'Home');
+          http.expectOne(API + 'get_repository_data').flush({ result: { repository: tree() } });
+          await o.stable();
+        }
+        req.flush({ success: 1, message: `${action} done successfully` });
+        await o.stable();
+        expect(overlays.toasts.at(-1)!.message).toBe(`${action} done successfully`);
+        if (!stays) {
+          http.expectNone(API + 'get_repository_data');
+          await o.click('.item-name', 'Lesson Plans');
+        }
+        const again = http.expectOne(API + 'get_repository_data');
+        expect(bodyPairs(again)).toEqual([['parent_folder_id', '1']]);
+        expect(overlays.loadings.at(-1)).toMatchObject({ message: 'Loading...', dismissed: false });
+        again.flush({ success: 1, result: { repository: withNew(action) } });
+        await o.stable();
+        expect([o.crumbs(), o.rows()]).toEqual([['Home', '>', 'Lesson Plans'], changedRows(action)]);
+        await o.click('.breadcrumb ion-button', 'Home');
+        http.expectOne(API + 'get_repository_data').flush({ result: { repository: o.page.data } });
+        await o.stable();
+        await o.click('.item-name', 'Lesson Plans');
+        http.expectNone(API + 'get_repository_data');
+      },
+    );
+
     it('a change reported done in the folder shown is asked again at once, also when the older list comes after it', async () => {
       const o = await open();
       await o.click('.item-name', 'Lesson Plans');

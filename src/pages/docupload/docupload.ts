@@ -230,17 +230,20 @@ export class DocuploadPage {
 
   /**
    * A change's reply: its list of `folder`, written as `applyLevel` writes it. When the web service
-   * reports the change done but a list of the folder that may lack it is held instead, the folder
-   * falls due for a reload (`reloadIfDue`). True when the list was written.
+   * reports the change done but a list of the folder that may lack it is held instead, or the reply
+   * brought no list, the folder falls due for a reload (`reloadIfDue`); not for a reply without a
+   * list when the caller draws the change into the held items itself (`drawn`). True when the list
+   * was written.
    */
   private applyChange(
     folder: Id,
     list: RepositoryItem[] | undefined,
     ticket: number,
     reply: ServiceReply,
+    drawn = false,
   ): boolean {
     if (!succeeded(reply)) return this.applyLevel(folder, list, ticket);
-    if (!this.held.applyDone(folder, list, ticket, this.breadcrum())) return false;
+    if (!this.held.applyDone(folder, list, ticket, this.breadcrum(), drawn)) return false;
     this.showChanged(folder);
     return true;
   }
@@ -554,7 +557,7 @@ export class DocuploadPage {
         // The moved files have left their folder and are in the target, even where a newer list
         // of either folder (answered before the move was made) is held.
         this.held.remove(from, moved, ticket, crumbs);
-        this.held.applyDone(from, undefined, ticket, crumbs);
+        this.held.applyDone(from, undefined, ticket, crumbs, true);
         this.held.addMissing(
           to,
           (list ?? []).filter((item) => moved.some((id) => sameId(id, item.id))),
@@ -666,7 +669,7 @@ export class DocuploadPage {
       if (succeeded(reply)) {
         item.name = name;
         // Where no list came, or a newer list of the folder is held, the held item takes the name.
-        if (!this.applyChange(folder, listAsResult(reply), ticket, reply)) {
+        if (!this.applyChange(folder, listAsResult(reply), ticket, reply, true)) {
           this.held.patch(folder, item.id, { name }, this.breadcrum());
           this.showChanged(folder);
         }
@@ -729,7 +732,7 @@ export class DocuploadPage {
       const ticket = this.held.ticket();
       const reply = await this.life.keep(call());
       this.releaseSelection(taken);
-      this.applyChange(folder, listAsResult(reply), ticket, reply);
+      this.applyChange(folder, listAsResult(reply), ticket, reply, true);
       if (succeeded(reply)) {
         // Gone also where a newer list of the folder, answered before the delete was made, is held.
         this.held.remove(folder, [item.id], ticket, this.breadcrum());

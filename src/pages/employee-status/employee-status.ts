@@ -145,7 +145,7 @@ export class EmployeeStatusPage {
   }
 
   async doRefresh(refresher: Refresher): Promise<void> {
-    // A failed request never answers: the control still ends after the usual wait.
+    // A failed request ends dropped, so nothing below runs: the control still ends after the usual wait.
     let ended = false;
     const end = () => {
       if (ended) return;

@@ -9,6 +9,7 @@ import { EventsService } from '../../platform/events';
 import { NavService } from '../../platform/nav';
 import { PlatformInfo } from '../../platform/platform-info';
 import { KeyValueStore } from '../../platform/storage';
+import { TestHookState } from '../../platform/test-hooks';
 import { SessionService } from '../../providers/login/session';
 import { NetworkProvider } from '../../providers/network/network';
 import { FakeNav } from '../../testing/fake-nav';
@@ -779,6 +780,25 @@ describe('HomePage', () => {
       second.fixture.destroy();
       events.publish('notifications:read', Date.now());
       expect(pending('notifications_status')).toHaveLength(1);
+    });
+
+    it.each([
+      ['a lower count', 3, 3],
+      ['a count above the badge (a mark of one read already)', 5, 5],
+      ['the count as text', '2', 2],
+      ['no count', undefined, 4],
+      ['a count that is not a whole number', 'many', 4],
+    ])('after a read mark the app badge follows the fetched counters: %s', async (_name, unread, badge) => {
+      const view = await open();
+      const hooks = TestBed.inject(TestHookState);
+      for (const endpoint of ['notifications_status', 'profile', 'teacher_classes'])
+        for (const r of pending(endpoint)) r.flush({});
+      await view.settle();
+      hooks.badge = 4;
+      events.publish('notifications:read', Date.now());
+      one('notifications_status').flush({ result: counters({ unread_count: unread }) });
+      await view.settle();
+      expect(hooks.badge).toBe(badge);
     });
 
     it('replies that arrive after the dashboard left the stack show nothing and add no back action', async () => {

@@ -16,11 +16,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { create, list, school } from 'ionicons/icons';
 import type { PageName } from '../../app/pages';
+import { parseBadge } from '../../app/push-routing';
 import { SETTINGS } from '../../app/settings';
 import { SideMenuRequest } from '../../app/side-menu-request';
 import { AccordionListComponent } from '../../components/accordion-list/accordion-list';
 import { UserRightsLinksComponent, hasCount } from '../../components/user-rights-links/user-rights-links';
 import { AppVersion, WEB_APP_VERSION } from '../../platform/app-version';
+import { AppBadge } from '../../platform/badge';
 import { BackButton } from '../../platform/back-button';
 import { InAppBrowser, isWebAddress } from '../../platform/browser';
 import { DeviceInfo } from '../../platform/device';
@@ -96,6 +98,7 @@ export class HomePage {
   private readonly platform = inject(PlatformInfo);
   private readonly appVersion = inject(AppVersion);
   private readonly device = inject(DeviceInfo);
+  private readonly badge = inject(AppBadge);
   protected readonly menuRequest = inject(SideMenuRequest);
 
   /** Takes no navigation record. */
@@ -323,10 +326,16 @@ export class HomePage {
   }
 
   /** The counters again, after a notification was marked read elsewhere; nothing is published. */
+  /** After a read mark: the bell and the app badge both show the web service's unread count. */
   private refresh_counters(): void {
     void this.life
       .latest('counters', this.profiles.last_seen_notifications_count(this.s_auth_key))
-      .then((counters) => this.on_counters(counters, false));
+      .then((counters) => {
+        this.on_counters(counters, false);
+        const count = parseBadge(counters?.unread_count);
+        if (!this.life.isAlive || count === undefined) return;
+        this.badge.set(count).catch((e: unknown) => console.log('Badge not set', e));
+      });
   }
 
   /** A second tap while a screen is being pushed pushes nothing more. */

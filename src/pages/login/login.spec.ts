@@ -207,6 +207,28 @@ describe('LoginPage', () => {
     }
   });
 
+  it('after a login taken, a second submit sends nothing while the dashboard replaces the screen', async () => {
+    const { page, http, nav, overlays } = setup();
+    let rooted: () => void = () => undefined;
+    const setRoot = nav.setRoot.bind(nav);
+    vi.spyOn(nav, 'setRoot').mockImplementation(
+      (name: string) => new Promise<void>((resolve) => (rooted = () => void setRoot(name).then(resolve))),
+    );
+    page.username.set('0042');
+    page.password.set('demo1234');
+    const done = page.doLogin();
+    http.expectOne(`${API}login`).flush(JSON.stringify({ success: 1, result: { profile: PROFILE } }));
+    await flushMicrotasks();
+    expect(nav.setRoot).toHaveBeenCalledWith('HomePage');
+    void page.doLogin();
+    http.expectNone(`${API}login`);
+    expect(overlays.loadings[0].dismissed).toBe(false);
+    rooted();
+    await done;
+    expect(nav.pages()).toEqual(['HomePage']);
+    expect(overlays.loadings[0].dismissed).toBe(true);
+  });
+
   it('after a refused login a second submit goes at once', async () => {
     const { page, http } = setup();
     await submit(page, http, { success: 0, message: 'Invalid credentials' });

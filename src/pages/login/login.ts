@@ -60,8 +60,12 @@ export class LoginPage {
     }
     storeLogin(this.store, reply, profile);
     this.events.publish('user:created', profile, Date.now());
-    void this.nav.setRoot('HomePage');
-    loading.dismiss();
+    // Until the dashboard has replaced this screen, a second submit would sign in once more.
+    try {
+      await this.nav.setRoot('HomePage');
+    } finally {
+      loading.dismiss();
+    }
   }
 
   forget_password(): void {

@@ -1,4 +1,4 @@
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, effect, inject, signal, untracked } from '@angular/core';
 import { NavService } from '../../platform/nav';
 import { KeyValueStore } from '../../platform/storage';
 import { Overlays, type LoadingHandle } from '../../platform/overlays';
@@ -52,6 +52,11 @@ export abstract class NotificationScreen {
   s_auth_key = '';
   /** Items whose marking request is on its way: a second tap sends nothing, one on another card goes. */
   private readonly marking = new SendGuards();
+  /** A mark taken elsewhere (a tapped push message, the other list) shows on this list's card too. */
+  protected readonly followMarks = effect(() => {
+    const marked = this.profile.read_marks();
+    untracked(() => marked.forEach((id) => this.mark_as_read(id)));
+  });
 
   /** The screen's list request; `onFailure` is told when it fails. */
   protected abstract request(onFailure?: () => void): Promise<ServiceReply>;
@@ -131,9 +136,17 @@ export abstract class NotificationScreen {
     );
   }
 
-  /** Only a list with items replaces the shown one; false, empty or missing keeps it. */
+  /**
+   * Only a list with items replaces the shown one; false, empty or missing keeps it. A list asked
+   * for before a mark was taken still shows that item read.
+   */
   private apply(reply: ServiceReply): void {
     const list = listOf<NotificationItem>(recordOf(recordOf(reply)?.['result'])?.['notifications']);
-    if (list.length) this.notifications.set(list);
+    const marked = this.profile.read_marks();
+    if (list.length) {
+      this.notifications.set(
+        list.map((item) => (marked.has(String(item.notification_id)) ? { ...item, status_read: 1 } : item)),
+      );
+    }
   }
 }

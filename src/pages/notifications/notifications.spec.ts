@@ -5,6 +5,7 @@ import { KeyValueStore } from '../../platform/storage';
 import { AppBadge } from '../../platform/badge';
 import { EventsService } from '../../platform/events';
 import { FakeNav } from '../../testing/fake-nav';
+import { ProfileProvider } from '../../providers/profile/profile';
 import { MemoryStore } from '../../testing/memory-store';
 import {
   API,
@@ -177,6 +178,38 @@ describe('notification screens', () => {
     expect(read).toEqual([]);
     await tapAction(0); // tried again after the failure
     http.expectOne(API + 'mark_notification_status');
+  });
+
+  it('a mark taken elsewhere shows on the card; its action then opens the approvals and marks nothing', async () => {
+    const { cards, tapAction, settle, page } = await open(
+      NotificationsPage,
+      'notifications',
+      listReply(item(8, { params: { location: 'leave_approval' } }), item(9)),
+    );
+    // The tray message of the same notification, opened over the inbox: the approvals mark it.
+    void TestBed.inject(ProfileProvider).mark_notification('KEY', '8');
+    http.expectOne(API + 'mark_notification_status').flush(JSON.stringify(OK));
+    await settle();
+    expect(badge.decrease).toHaveBeenCalledTimes(1);
+    expect(cards().map((c) => [c.title, c.read])).toEqual([
+      ['Title 8', true],
+      ['Title 9', false],
+    ]);
+    page.go_to({ location: 'leave_approval' }, 8, 0);
+    await settle();
+    expect(nav.pushed).toEqual([{ page: 'LeaveApprovalsPage', params: undefined }]);
+    http.expectNone(API + 'mark_notification_status');
+
+    // A list asked for before the mark was taken still shows it read.
+    void page.doRefresh({ complete: () => undefined });
+    http.expectOne(API + 'notifications').flush(JSON.stringify(listReply(item(8), item(9))));
+    await settle();
+    expect(cards().map((c) => c.read)).toEqual([true, false]);
+    await tapAction(1);
+    http.expectOne(API + 'mark_notification_status').flush(JSON.stringify(OK));
+    await settle();
+    expect(badge.decrease).toHaveBeenCalledTimes(2);
+    expect(read).toHaveLength(2);
   });
 
   it('a marking reply changes its own item even after a refresh reordered the list', async () => {

@@ -137,15 +137,28 @@ describe('HeldTree', () => {
       expect(tree.isDue(0)).toBe(false);
     });
 
-    it('without a list (the source of a move) is due only when a list sent while it was out is written', () => {
+    it('without a list, drawn in by the caller (the source of a move), is due only when a list sent while it was out is written', () => {
       const tree = held();
       const move = tree.ticket();
       const loadSentMeanwhile = tree.ticket();
       tree.remove(0, [4], move);
-      tree.applyDone(0, undefined, move);
+      tree.applyDone(0, undefined, move, [], true);
       expect(tree.isDue(0)).toBe(false);
       tree.apply(0, rootList(), loadSentMeanwhile);
       expect([names(tree.root), tree.isDue(0)]).toEqual([['Plans', 'notes'], true]);
+    });
+
+    it('without a list and not drawn in (a folder made, files added) leaves its folder due until a list requested after its reply', () => {
+      const tree = held();
+      tree.apply(0, rootList(), tree.ticket());
+      const create = tree.ticket();
+      const sentMeanwhile = tree.ticket();
+      expect(tree.applyDone(1, undefined, create)).toBe(false);
+      expect([names(tree.level(1)), tree.isDue(1)]).toEqual([['Term 1'], true]);
+      tree.apply(1, rootList()[0].repository!, sentMeanwhile);
+      expect(tree.isDue(1)).toBe(true);
+      tree.apply(1, plansWith('Zeta'), tree.ticket());
+      expect([names(tree.level(1)), tree.isDue(1)]).toEqual([['Term 1', 'Zeta'], false]);
     });
   });
 

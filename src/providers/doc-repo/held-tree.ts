@@ -64,20 +64,22 @@ export class HeldTree {
   /**
    * A change of `folder` that the web service reports done, in reply to request `ticket`, with the
    * folder's list when the reply brought one: written as `apply` writes it. When a list that may
-   * lack the change is held instead, now or once one arrives, the folder is due for a reload. True
-   * when the list was written.
+   * lack the change is held instead, now or once one arrives, the folder is due for a reload: also
+   * when the reply brought no list, unless the caller has drawn the change into the held items
+   * itself (`drawn`: items removed or renamed). True when the list was written.
    */
   applyDone(
     folder: Id,
     list: RepositoryItem[] | undefined,
     ticket: number,
     opened: RepositoryItem[] = [],
+    drawn = false,
   ): boolean {
     const written = list !== undefined && this.apply(folder, list, ticket, opened);
     const key = String(folder);
     const earlier = this.changed.get(key);
     this.changed.set(key, { sent: Math.min(earlier?.sent ?? ticket, ticket), upTo: this.issued });
-    if (list && !written) this.due.add(key);
+    if (list ? !written : !drawn) this.due.add(key);
     return written;
   }
 

@@ -25,8 +25,8 @@ export function session(s_auth_key: string | null | undefined): HeaderRecord {
  * The request pattern every service follows: one held reply `data` per service (or one per method
  * where the call names it with `heldAs`), kept only when it succeeded; with `flag` true and a reply
  * held, that reply is returned without a request; a failed request is logged (and toasted where
- * asked) and never completes the caller; a reply or failure that arrives after a logout changes
- * nothing and completes nothing.
+ * asked) and its call ends dropped (`Dropped`: an awaiting caller goes no further); a reply or
+ * failure that arrives after a logout changes nothing, tells nothing and ends its call dropped too.
  */
 export abstract class WebService implements HoldsReplies {
   protected readonly network = inject(NetworkProvider);

@@ -85,24 +85,86 @@ describe('ProfileProvider', () => {
     });
     afterEach(() => vi.restoreAllMocks());
 
-    it.each([
-      ['a read mark taken', 'mark_notification_status', { success: 1 }, true],
-      ['a read mark taken, success as text', 'mark_notification_status', { success: '1' }, true],
-      ['a read mark refused', 'mark_notification_status', { success: 0, message: 'Gone' }, false],
-      ['a read mark with success true', 'mark_notification_status', { success: true }, false],
-      ['a read mark failed', 'mark_notification_status', 'down', false],
-      ['an archive taken', 'mark_notification_archive', { success: 1 }, false],
-    ] as const)('%s', async (_name, endpoint, reply, counted) => {
-      // Nobody waits for the reply: the screen that asked may have gone.
-      if (endpoint === 'mark_notification_status') void profile.mark_notification('KEY', 7);
-      else void profile.mark_notification_archive('KEY', 7);
+    /** Serves the inbox list with notification 7 in the given read state (none: not listed). */
+    async function listed(status_read: unknown) {
+      if (status_read === undefined) return;
+      const list = profile.notifications('KEY');
+      http.expectOne(API + 'notifications').flush({
+        success: 1,
+        result: {
+          notifications: [
+            { notification_id: 7, status_read },
+            { notification_id: 8, status_read: 0 },
+          ],
+        },
+      });
+      await list;
+    }
+
+    async function answer(endpoint: string, reply: unknown) {
       const req = http.expectOne(API + endpoint);
       if (reply === 'down') req.flush('', { status: 500, statusText: 'Error' });
       else req.flush(JSON.stringify(reply));
       await flushMicrotasks();
-      expect(hooks.badge).toBe(counted ? 3 : 4);
-      expect(read).toHaveLength(counted ? 1 : 0);
-      if (counted) expect(typeof read[0]).toBe('number');
+    }
+
+    it.each([
+      // name, state listed, reply, badge after, counters asked for
+      ['a listed unread one taken', 0, { success: 1 }, 3, true],
+      ['a listed unread one taken, the texts "0" and "1"', '0', { success: '1' }, 3, true],
+      ['one no list has shown, taken', undefined, { success: 1 }, 4, true],
+      ['a listed read one taken again', 1, { success: 1 }, 4, false],
+      ['a listed read one ("1") taken again', '1', { success: 1 }, 4, false],
+      ['a listed unread one refused', 0, { success: 0, message: 'Gone' }, 4, false],
+      ['a listed unread one with success true', 0, { success: true }, 4, false],
+      ['a listed unread one failed', 0, 'down', 4, false],
+    ] as const)('read mark: %s', async (_name, state, reply, after, told) => {
+      await listed(state);
+      // Nobody waits for the reply: the screen that asked may have gone.
+      void profile.mark_notification('KEY', 7);
+      await answer('mark_notification_status', reply);
+      expect(hooks.badge).toBe(after);
+      expect(read).toHaveLength(told ? 1 : 0);
+      if (told) expect(typeof read[0]).toBe('number');
+      expect(profile.read_marks().has('7')).toBe(told);
+    });
+
+    it('an archive taken moves no count', async () => {
+      await listed(0);
+      void profile.mark_notification_archive('KEY', 7);
+      await answer('mark_notification_archive', { success: 1 });
+      expect(hooks.badge).toBe(4);
+      expect(read).toEqual([]);
+    });
+
+    it('a second mark of one notification moves nothing, whichever screen sent it and in which id form', async () => {
+      await listed(0);
+      void profile.mark_notification('KEY', 7);
+      void profile.mark_notification('KEY', '7');
+      for (const req of http.match(API + 'mark_notification_status')) req.flush({ success: 1 });
+      await flushMicrotasks();
+      expect(hooks.badge).toBe(3);
+      expect(read).toHaveLength(1);
+      // A list asked for before the mark was taken does not make it unread again.
+      await listed(0);
+      void profile.mark_notification('KEY', 7);
+      await answer('mark_notification_status', { success: 1 });
+      void profile.mark_notification('KEY', 8);
+      await answer('mark_notification_status', { success: 1 });
+      expect(hooks.badge).toBe(2);
+      expect(read).toHaveLength(2);
+      expect([...profile.read_marks()]).toEqual(['7', '8']);
+    });
+
+    it('a logout forgets what was read', async () => {
+      await listed(0);
+      void profile.mark_notification('KEY', 7);
+      await answer('mark_notification_status', { success: 1 });
+      TestBed.inject(HeldReplies).forgetAll();
+      expect(profile.read_marks().size).toBe(0);
+      void profile.mark_notification('KEY2', 7);
+      await answer('mark_notification_status', { success: 1 });
+      expect(read).toHaveLength(2);
     });
 
     it('a mark answered after a logout moves no count', async () => {

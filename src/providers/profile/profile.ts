@@ -1,9 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { AppBadge } from '../../platform/badge';
 import { EventsService } from '../../platform/events';
 import { RequestRecord, ServiceReply } from '../network/network';
 import { WebService, session } from '../network/web-service';
-import { recordOf, succeeded } from '../../shared/replies';
+import { listOf, recordOf, succeeded } from '../../shared/replies';
 
 /** The notification counters of "notifications_status". */
 export interface NotificationStatus {
@@ -38,12 +38,19 @@ export class ProfileProvider extends WebService {
   result_notification: ServiceReply | undefined;
   /** Last counters received. */
   notification_status: NotificationStatus | undefined;
+  /** Whether each notification the lists have shown or a mark has changed is read. */
+  private readonly readState = new Map<string, boolean>();
+  private readonly readMarks = signal<ReadonlySet<string>>(new Set());
+  /** The notifications a read mark of this session was taken for, whichever screen asked. */
+  readonly read_marks = this.readMarks.asReadonly();
 
   /** The last marks and counters are the signed-out user's too. */
   override forgetHeldReplies(): void {
     super.forgetHeldReplies();
     this.result_notification = undefined;
     this.notification_status = undefined;
+    this.readState.clear();
+    this.readMarks.set(new Set());
   }
 
   profile_data(s_auth_key: string, flag = false, params: RequestRecord = {}): Promise<ServiceReply> {
@@ -52,11 +59,11 @@ export class ProfileProvider extends WebService {
 
   /** `onFailure` is told when the request failed (the returned call still ends dropped). */
   notifications(s_auth_key: string, flag = false, onFailure?: () => void): Promise<ServiceReply> {
-    return this.post('notifications', {}, session(s_auth_key), flag, { onFailure });
+    return this.listed(this.post('notifications', {}, session(s_auth_key), flag, { onFailure }));
   }
 
   archived_notifications(s_auth_key: string, flag = false, onFailure?: () => void): Promise<ServiceReply> {
-    return this.post('archived_notifications', {}, session(s_auth_key), flag, { onFailure });
+    return this.listed(this.post('archived_notifications', {}, session(s_auth_key), flag, { onFailure }));
   }
 
   mark_notification(
@@ -69,7 +76,7 @@ export class ProfileProvider extends WebService {
         hold: false,
         onFailure,
       }),
-      true,
+      { read: notification_id },
     );
   }
 
@@ -115,28 +122,66 @@ export class ProfileProvider extends WebService {
         hold: false,
         onFailure,
       }),
-      false,
+      {},
     );
   }
 
-  /**
-   * Holds a marking reply. A read mark the web service took moves the app-wide counters here,
-   * whichever screen asked and wherever the user is now: the app badge is lowered by one and the
-   * dashboards fetch their counters again. An archive changes no count.
-   */
-  private marked(call: Promise<ServiceReply>, read: boolean): Promise<ServiceReply> {
+  /** Learns from a list which of its notifications are read. */
+  private listed(call: Promise<ServiceReply>): Promise<ServiceReply> {
     return call.then((reply) => {
-      this.result_notification = reply;
-      if (read && succeeded(reply)) this.count_read();
+      const list = listOf(recordOf(recordOf(reply)?.['result'])?.['notifications']);
+      for (const item of list) {
+        const id = idOf(item['notification_id']);
+        // A list asked for before a mark was taken may still show the item unread.
+        if (id !== undefined && !this.readMarks().has(id)) this.readState.set(id, isReadState(item));
+      }
       return reply;
     });
   }
 
-  private count_read(): void {
-    this.badge.decrease().then(
-      () => console.log('App badge lowered'),
-      (err: unknown) => console.error('App badge not lowered', err),
-    );
+  /**
+   * Holds a marking reply. A read mark the web service took moves the app-wide counters here,
+   * whichever screen asked and wherever the user is now; an archive changes no count.
+   */
+  private marked(call: Promise<ServiceReply>, mark: { read?: unknown }): Promise<ServiceReply> {
+    return call.then((reply) => {
+      this.result_notification = reply;
+      if ('read' in mark && succeeded(reply)) this.count_read(idOf(mark.read));
+      return reply;
+    });
+  }
+
+  /**
+   * A notification already read moves no count. One a list showed unread lowers the app badge by
+   * one at once; for any other the web service's count is not known here. Either way the
+   * dashboards fetch their counters again, and the app badge follows them.
+   */
+  private count_read(id: string | undefined): void {
+    const wasRead = id === undefined ? undefined : this.readState.get(id);
+    if (wasRead === true) return;
+    if (id !== undefined) {
+      this.readState.set(id, true);
+      this.readMarks.update((marks) => new Set(marks).add(id));
+    }
+    if (wasRead === false) {
+      this.badge.decrease().then(
+        () => console.log('App badge lowered'),
+        (err: unknown) => console.error('App badge not lowered', err),
+      );
+    }
     this.events.publish('notifications:read', Date.now());
   }
+}
+
+/** A notification's id as the lists and marks compare it (the web service sends number or text). */
+function idOf(value: unknown): string | undefined {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
+    ? String(value)
+    : undefined;
+}
+
+/** `status_read` 1, also as text, is read. */
+function isReadState(item: Record<string, unknown>): boolean {
+  const value = item['status_read'];
+  return value !== undefined && value !== null && Number(value) === 1;
 }
