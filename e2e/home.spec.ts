@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './support/fixtures';
+import { test, expect, type AppDriver } from './support/fixtures';
 import { fingerDrag } from './support/finger';
 import { presented } from './support/overlays';
 import { SETTINGS, StandIn } from './support/stand-in';
@@ -48,6 +48,31 @@ async function demoCounts(standIn: StandIn, s_auth_key: string) {
 /** Scripts the next profile reply (the dashboard's is the only profile request at start). */
 function scriptProfile(standIn: StandIn, body: unknown, delay = 0) {
   return standIn.script('profile', { body, delay });
+}
+
+/** Employee 1001's dashboard, loaded, with a finger's pull down from the top of its content. */
+async function pullable(app: AppDriver, page: Page) {
+  await app.startSignedIn('1001');
+  await expect(home(page).locator('accordion-list')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const refresher = home(page).locator('ion-refresher');
+  await expect(refresher).toHaveClass(/hydrated/);
+  const box = (await home(page).locator('ion-content').boundingBox())!;
+  const top = { x: box.x + box.width / 2, y: box.y + 40 };
+  // A finger's pace: the refresher ignores a pull that has no time.
+  const pull = (by: number, steps = 30) => fingerDrag(page, top, { x: top.x, y: top.y + by }, steps);
+  return { pull, refresher };
+}
+
+/**
+ * Pulls until the dashboard asks for its profile once. The control is made in idle time after the
+ * tiles: on a busy machine a first pull may come before it listens, or be too quick for it.
+ */
+async function firstPull(pull: (by: number) => Promise<void>, standIn: StandIn) {
+  await expect(async () => {
+    await pull(300);
+    await expect.poll(async () => (await standIn.requests('profile')).length, { timeout: 1000 }).toBe(1);
+  }).toPass({ timeout: 8000 });
 }
 
 test.describe('dashboard', () => {
@@ -448,25 +473,11 @@ test.describe('dashboard', () => {
     page,
     standIn,
   }) => {
-    await app.startSignedIn('1001');
-    await expect(home(page).locator('accordion-list')).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const { pull, refresher } = await pullable(app, page);
     await standIn.forget();
     await scriptProfile(standIn, profileBody({ notice: { title: 'Refreshed', message: 'Again' } }), 2000);
     await standIn.script('teacher_classes', { body: { success: 1, result: { classes: [] } }, delay: 2000 });
-
-    const content = home(page).locator('ion-content');
-    const box = (await content.boundingBox())!;
-    const x = box.x + box.width / 2;
-    // The control is made in idle time after the tiles; on a busy machine a first pull may come
-    // before it listens, or be too quick for it, and is made again.
-    await expect(home(page).locator('ion-refresher')).toHaveClass(/hydrated/);
-    await expect(async () => {
-      // A finger's pace: the refresher ignores a pull that has no time.
-      await fingerDrag(page, { x, y: box.y + 40 }, { x, y: box.y + 340 });
-      await expect.poll(async () => (await standIn.requests('profile')).length, { timeout: 1000 }).toBe(1);
-    }).toPass({ timeout: 8000 });
-    const refresher = home(page).locator('ion-refresher');
+    await firstPull(pull, standIn);
     await expect(refresher).not.toHaveClass(/refresher-refreshing/, { timeout: 1500 });
     await expect(home(page).locator('.notice-title')).toHaveText('Winter Break');
     expect((await standIn.requests('teacher_classes')).length).toBe(1);
@@ -480,14 +491,7 @@ test.describe('dashboard', () => {
     page,
     standIn,
   }) => {
-    await app.startSignedIn('1001');
-    await expect(home(page).locator('accordion-list')).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    const refresher = home(page).locator('ion-refresher');
-    await expect(refresher).toHaveClass(/hydrated/);
-    const box = (await home(page).locator('ion-content').boundingBox())!;
-    const top = { x: box.x + box.width / 2, y: box.y + 40 };
-    const below = (dy: number) => ({ x: top.x, y: top.y + dy });
+    const { pull, refresher } = await pullable(app, page);
     const asked = async () => (await standIn.requests('profile')).length;
     // The control closes within half a second of a refresh or of a pull let go.
     const settled = async () => {
@@ -495,18 +499,13 @@ test.describe('dashboard', () => {
       await page.waitForTimeout(1000);
     };
     await standIn.forget();
-
-    // Made again until the control answers: it is made in idle time after the tiles.
-    await expect(async () => {
-      await fingerDrag(page, top, below(300));
-      await expect.poll(asked, { timeout: 1000 }).toBe(1);
-    }).toPass({ timeout: 8000 });
+    await firstPull(pull, standIn);
     await settled();
-    await fingerDrag(page, top, below(40), 4);
+    await pull(40, 4);
     await settled();
     expect(await asked()).toBe(1);
     for (const times of [2, 3]) {
-      await fingerDrag(page, top, below(300));
+      await pull(300);
       await expect.poll(asked).toBe(times);
       await settled();
     }

@@ -944,6 +944,14 @@ describe('DocuploadPage', () => {
       action === 'Move' ? file(10, 'Results', 'xls', 1) : file(90, 'New item', 'image', 1),
     ];
     const changedRows = (action: keyof typeof changes) => ['Term 1', 'Empty', withNew(action)[2].name];
+    /** Lesson Plans asked for again under "Loading...", and answered with the change. */
+    const answerAskedAgain = async (o: Opened, action: keyof typeof changes) => {
+      const again = http.expectOne(API + 'get_repository_data');
+      expect(bodyPairs(again)).toEqual([['parent_folder_id', '1']]);
+      expect(overlays.loadings.at(-1)).toMatchObject({ message: 'Loading...', dismissed: false });
+      again.flush({ success: 1, result: { repository: withNew(action) } });
+      await o.stable();
+    };
 
     it.each(Object.keys(changes) as (keyof typeof changes)[])(
       '%s goes to the folder shown when it was chosen, while a "Home" chosen before lands',
@@ -991,11 +999,7 @@ describe('DocuploadPage', () => {
         http.expectNone(API + 'get_repository_data');
 
         await o.click('.item-name', 'Lesson Plans');
-        const again = http.expectOne(API + 'get_repository_data');
-        expect(bodyPairs(again)).toEqual([['parent_folder_id', '1']]);
-        expect(overlays.loadings.at(-1)).toMatchObject({ message: 'Loading...', dismissed: false });
-        again.flush({ success: 1, result: { repository: withNew(action) } });
-        await o.stable();
+        await answerAskedAgain(o, action);
         expect(o.rows()).toEqual(changedRows(action));
         expect(overlays.loadings.at(-1)!.dismissed).toBe(true);
         // Asked once: opening it again reads the held tree.
@@ -1035,11 +1039,7 @@ describe('DocuploadPage', () => {
           http.expectNone(API + 'get_repository_data');
           await o.click('.item-name', 'Lesson Plans');
         }
-        const again = http.expectOne(API + 'get_repository_data');
-        expect(bodyPairs(again)).toEqual([['parent_folder_id', '1']]);
-        expect(overlays.loadings.at(-1)).toMatchObject({ message: 'Loading...', dismissed: false });
-        again.flush({ success: 1, result: { repository: withNew(action) } });
-        await o.stable();
+        await answerAskedAgain(o, action);
         expect([o.crumbs(), o.rows()]).toEqual([['Home', '>', 'Lesson Plans'], changedRows(action)]);
         await o.click('.breadcrumb ion-button', 'Home');
         http.expectOne(API + 'get_repository_data').flush({ result: { repository: o.page.data } });
