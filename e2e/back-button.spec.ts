@@ -125,6 +125,9 @@ test.describe('the back button acts on the overlay in front, never on the screen
   }) => {
     await app.startSignedIn('1001');
     await expect(page.locator('page-home')).toBeVisible();
+    // The dashboard's own indicator, up while its classes load, has gone: the one left is the screen's.
+    await expect(page.locator('page-home accordion-list')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await standIn.script('user_repository', { noReply: true });
     await app.hooks.openPage('DocuploadPage', {});
     await expect(page.locator('ion-loading')).toBeVisible();
