@@ -325,8 +325,10 @@ export class HomePage {
     this.open_link(wqm.home, '_blank', 'location=yes');
   }
 
-  /** The counters again, after a notification was marked read elsewhere; nothing is published. */
-  /** After a read mark: the bell and the app badge both show the web service's unread count. */
+  /**
+   * The counters again, after a notification was marked read elsewhere; nothing is published. The
+   * bell and the app badge then both show the web service's unread count.
+   */
   private refresh_counters(): void {
     void this.life
       .latest('counters', this.profiles.last_seen_notifications_count(this.s_auth_key))

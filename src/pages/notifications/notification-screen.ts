@@ -55,7 +55,11 @@ export abstract class NotificationScreen {
   /** A mark taken elsewhere (a tapped push message, the other list) shows on this list's card too. */
   protected readonly followMarks = effect(() => {
     const marked = this.profile.read_marks();
-    untracked(() => marked.forEach((id) => this.mark_as_read(id)));
+    untracked(() =>
+      this.notifications()
+        .filter((item) => !isRead(item) && marked.has(String(item.notification_id)))
+        .forEach((item) => this.mark_as_read(item.notification_id)),
+    );
   });
 
   /** The screen's list request; `onFailure` is told when it fails. */
