@@ -1,4 +1,5 @@
-import { test, expect } from './support/fixtures';
+import { test, expect, type AppDriver } from './support/fixtures';
+import type { StandIn } from './support/stand-in';
 import { presented } from './support/overlays';
 import type { Locator, Page } from '@playwright/test';
 
@@ -16,6 +17,12 @@ const row = (screen: Locator, name: string) =>
   screen
     .locator('ion-item.repo-item')
     .filter({ has: screen.page().locator('.item-name', { hasText: new RegExp(`^${name}$`) }) });
+
+/** Calls the web service as the signed-in employee does (the stand-in makes a change at once). */
+async function serviceCall(app: AppDriver, standIn: StandIn): Promise<Call> {
+  const key = String(await app.stored('s_auth_key'));
+  return (endpoint, fields) => standIn.call(endpoint, fields, key);
+}
 
 /** Picks the tiny picture from the gallery into the upload queue. */
 async function pickPicture(screen: Locator): Promise<void> {
@@ -351,13 +358,9 @@ test.describe('document repository', () => {
       page,
       standIn,
     }) => {
-      const key = String(await app.stored('s_auth_key'));
+      const call = await serviceCall(app, standIn);
       const screen = await takeResultsToLessonPlans(page, 'Copy');
-      const pasted = await standIn.call(
-        'copy_files',
-        { 'selected_files[]': '10', to_folder: '1', from_folder: '9' },
-        key,
-      );
+      const pasted = await call('copy_files', { 'selected_files[]': '10', to_folder: '1', from_folder: '9' });
       await standIn.script('copy_files', { delay: 9000, body: pasted });
       await screen.locator('.selection-bar ion-button', { hasText: 'Paste' }).click();
       await waitForIndicatorToClose(page);
@@ -385,16 +388,12 @@ test.describe('document repository', () => {
       page,
       standIn,
     }) => {
-      const key = String(await app.stored('s_auth_key'));
+      const call = await serviceCall(app, standIn);
       const screen = await takeResultsToLessonPlans(page, 'Move');
       // The web service moves the file at once and answers late; the root is loaded again before it
       // has moved it, so Reports still lists it.
-      const before = await standIn.call('get_repository_data', { parent_folder_id: '0' }, key);
-      const moved = await standIn.call(
-        'move_files',
-        { 'selected_files[]': '10', to_folder: '1', from_folder: '9' },
-        key,
-      );
+      const before = await call('get_repository_data', { parent_folder_id: '0' });
+      const moved = await call('move_files', { 'selected_files[]': '10', to_folder: '1', from_folder: '9' });
       await standIn.script('move_files', { delay: 9000, body: moved });
       await standIn.script('get_repository_data', { body: before });
       await screen.locator('.selection-bar ion-button', { hasText: 'Move' }).click();
@@ -415,10 +414,10 @@ test.describe('document repository', () => {
       page,
       standIn,
     }) => {
-      const key = String(await app.stored('s_auth_key'));
+      const call = await serviceCall(app, standIn);
       const screen = screenOf(page);
       await screen.locator('.item-name', { hasText: 'Reports' }).click();
-      const root = await standIn.call('get_repository_data', { parent_folder_id: '0' }, key);
+      const root = await call('get_repository_data', { parent_folder_id: '0' });
       await standIn.script('get_repository_data', { delay: 8000, body: root });
       await screen.locator('.breadcrumb ion-button', { hasText: 'Home' }).click();
       await waitForIndicatorToClose(page);
@@ -501,15 +500,19 @@ test.describe('document repository', () => {
       },
     ];
     for (const { change, item, ready, make, endpoint, choose, done } of changes) {
+      /** The signed-in employee's calls, and the screen brought to the moment before the change. */
+      const readied = async (app: AppDriver, page: Page, standIn: StandIn) => {
+        const screen = screenOf(page);
+        await ready(screen);
+        return { call: await serviceCall(app, standIn), screen };
+      };
+
       test(`${change} reported done after "Home" was answered shows when its folder is opened again`, async ({
         app,
         page,
         standIn,
       }) => {
-        const key = String(await app.stored('s_auth_key'));
-        const call: Call = (name, fields) => standIn.call(name, fields, key);
-        const screen = screenOf(page);
-        await ready(screen);
+        const { call, screen } = await readied(app, page, standIn);
         // "Home" is answered at once, before the web service has made the change; the change's
         // reply comes late.
         const root = await call('get_repository_data', { parent_folder_id: '0' });
@@ -527,19 +530,15 @@ test.describe('document repository', () => {
         const loads = await standIn.requests('get_repository_data');
         expect(loads.map((r) => r.body)).toEqual([[['parent_folder_id', '0']], [['parent_folder_id', '1']]]);
       });
-    }
 
-    for (const { change, item, ready, make, endpoint, choose, done } of changes) {
       test(`${change} reported done by a reply without the folder's list shows at once`, async ({
         app,
         page,
         standIn,
       }) => {
-        const key = String(await app.stored('s_auth_key'));
-        const screen = screenOf(page);
-        await ready(screen);
+        const { call, screen } = await readied(app, page, standIn);
         // The web service makes the change, and answers without the folder's new list.
-        await make((name, fields) => standIn.call(name, fields, key));
+        await make(call);
         await standIn.script(endpoint, { body: { success: 1, message: done } });
         await standIn.forget();
         await choose(screen);
@@ -556,15 +555,11 @@ test.describe('document repository', () => {
       page,
       standIn,
     }) => {
-      const key = String(await app.stored('s_auth_key'));
+      const call = await serviceCall(app, standIn);
       const screen = screenOf(page);
       await screen.locator('.item-name', { hasText: 'Lesson Plans' }).click();
-      const plans = await standIn.call('get_repository_data', { parent_folder_id: '1' }, key);
-      const created = await standIn.call(
-        'create_folder',
-        { folder_name: 'Zeta', parent_folder_id: '1' },
-        key,
-      );
+      const plans = await call('get_repository_data', { parent_folder_id: '1' });
+      const created = await call('create_folder', { folder_name: 'Zeta', parent_folder_id: '1' });
       await standIn.script('create_folder', { delay: 9000, body: created });
       await standIn.script('get_repository_data', { body: plans });
       await createFolder(screen, 'Zeta');
@@ -583,14 +578,10 @@ test.describe('document repository', () => {
       page,
       standIn,
     }) => {
-      const key = String(await app.stored('s_auth_key'));
+      const call = await serviceCall(app, standIn);
       const screen = screenOf(page);
       // The web service creates the folder at once; its answer, with "notes", comes late.
-      const created = await standIn.call(
-        'create_folder',
-        { folder_name: 'Alpha', parent_folder_id: '0' },
-        key,
-      );
+      const created = await call('create_folder', { folder_name: 'Alpha', parent_folder_id: '0' });
       await standIn.script('create_folder', { delay: 9000, body: created });
       await createFolder(screen, 'Alpha');
       await waitForIndicatorToClose(page);

@@ -944,6 +944,16 @@ describe('DocuploadPage', () => {
       action === 'Move' ? file(10, 'Results', 'xls', 1) : file(90, 'New item', 'image', 1),
     ];
     const changedRows = (action: keyof typeof changes) => ['Term 1', 'Empty', withNew(action)[2].name];
+    /** The change made in Lesson Plans and sent; its request is still unanswered. */
+    const sentInLessonPlans = async (action: keyof typeof changes) => {
+      const change = changes[action];
+      const o = await open();
+      await change.before(o);
+      await o.click('.item-name', 'Lesson Plans');
+      const send = await change.choose(o);
+      send?.();
+      return { o, req: http.expectOne(API + change.endpoint) };
+    };
     /** Lesson Plans asked for again under "Loading...", and answered with the change. */
     const answerAskedAgain = async (o: Opened, action: keyof typeof changes) => {
       const again = http.expectOne(API + 'get_repository_data');
@@ -982,18 +992,12 @@ describe('DocuploadPage', () => {
     it.each(Object.keys(changes) as (keyof typeof changes)[])(
       '%s reported done after a newer list of its folder was held: the folder is asked again when next opened',
       async (action) => {
-        const change = changes[action];
-        const o = await open();
-        await change.before(o);
-        await o.click('.item-name', 'Lesson Plans');
-        const send = await change.choose(o);
-        send?.();
-        const req = http.expectOne(API + change.endpoint);
+        const { o, req } = await sentInLessonPlans(action);
         // "Home", answered before the web service made the change: Lesson Plans is held without it.
         void o.page.navigate_to(-1);
         http.expectOne(API + 'get_repository_data').flush({ result: { repository: tree() } });
         await o.stable();
-        req.flush(change.reply(withNew(action)));
+        req.flush(changes[action].reply(withNew(action)));
         await o.stable();
         expect(overlays.toasts.at(-1)!.message).toContain('successfully');
         http.expectNone(API + 'get_repository_data');
@@ -1020,13 +1024,7 @@ describe('DocuploadPage', () => {
     )(
       '%s reported done by a reply without its list (shown at the reply: %s): the folder is asked again',
       async (action, stays) => {
-        const change = changes[action];
-        const o = await open();
-        await change.before(o);
-        await o.click('.item-name', 'Lesson Plans');
-        const send = await change.choose(o);
-        send?.();
-        const req = http.expectOne(API + change.endpoint);
+        const { o, req } = await sentInLessonPlans(action);
         if (!stays) {
           await o.click('.breadcrumb ion-button', 'Home');
           http.expectOne(API + 'get_repository_data').flush({ result: { repository: tree() } });
