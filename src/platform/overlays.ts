@@ -61,7 +61,7 @@ export class Overlays {
     else setTimeout(load, 200);
   }
 
-  /** Shows "text" for at most `duration` ms (5000 unless said otherwise). */
+  /** Shows "text" for at most `duration` ms (5000 unless said otherwise; 0: until dismissed). */
   loading(message: string, duration = 5000): LoadingHandle {
     let dismissed = false;
     const created = this.loadings().then((c) => c.create({ message, duration }));

@@ -76,7 +76,7 @@ export class AboutPage {
     this.loadings.show('Loading...');
     const reply = await this.life.keep(this.common.about(this.s_auth_key, flag));
     this.info.set(recordOf<AboutInfo>(reply?.result) ?? {});
-    this.loadings.closeAll();
+    this.loadings.closeLoads();
   }
 
   async go_to_about(): Promise<void> {

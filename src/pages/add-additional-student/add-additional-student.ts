@@ -243,7 +243,7 @@ export class AddAdditionalStudentPage implements OnInit {
       this.show_student.set(false);
       this.record.update((rec) => ({ ...rec, acad_year_id: undefined }));
     }
-    this.loadings.closeAll();
+    this.loadings.closeLoads();
   }
 
   async search_employee(): Promise<void> {
@@ -262,7 +262,7 @@ export class AddAdditionalStudentPage implements OnInit {
       void this.present_toast(messageOf(reply));
       this.show_parent.set(false);
     }
-    this.loadings.closeAll();
+    this.loadings.closeLoads();
   }
 
   async save(): Promise<void> {
@@ -306,7 +306,7 @@ export class AddAdditionalStudentPage implements OnInit {
     void this.present_toast(messageOf(reply));
     const result = recordOf(reply)?.['result'];
     void this.close(result ?? { change_status: 0 });
-    this.loadings.closeAll();
+    this.loadings.closeLoads();
   }
 
   dismiss(): Promise<boolean> {

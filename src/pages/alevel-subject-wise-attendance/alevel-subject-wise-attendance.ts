@@ -78,7 +78,7 @@ export class AlevelSubjectWiseAttendancePage implements OnInit {
     const list = listOf<SubjectWiseSubject>(reply?.result);
     this.subjects.set(list);
     this.filteredSubjects.set(filterSubjects(list, this.searchTerm()));
-    this.loadings.closeAll();
+    this.loadings.closeLoads();
   }
 
   filter(term: string | null | undefined): void {

@@ -61,6 +61,6 @@ export class ChildrenInKestrelvanePage {
       this.financial.employee_children_in_kvs(this.s_auth_key, { salary_month: value }, flag),
     );
     this.kids_in_kvs.set(listOf(recordOf(recordOf(reply)?.['result'])?.['kids_in_kvs']));
-    this.loadings.closeAll();
+    this.loadings.closeLoads();
   }
 }

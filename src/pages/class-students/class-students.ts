@@ -56,7 +56,7 @@ export class ClassStudentsPage implements OnInit {
       .then(
         (reply) => {
           this.class_students.set(listOf<ClassStudent>(recordOf(reply?.result)?.['students']));
-          this.loadings.closeAll();
+          this.loadings.closeLoads();
         },
         // Without a reply the grid stays empty; the indicator closes by itself.
         () => undefined,

@@ -53,6 +53,6 @@ export class CommingSoonPage {
     this.loadings.show('Loading...');
     const reply = await this.life.keep(this.common.coming_soon(this.s_auth_key, flag));
     this.items.set(listOf<ComingSoonItem>(reply?.result));
-    this.loadings.closeAll();
+    this.loadings.closeLoads();
   }
 }

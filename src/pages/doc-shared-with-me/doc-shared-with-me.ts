@@ -100,7 +100,7 @@ export class DocSharedWithMePage {
       this.repository.set(this.data);
       this.breadcrum.set([]);
     }
-    this.loadings.closeAll();
+    this.loadings.closeLoads();
   }
 
   open_folder(item: SharedWithMeItem): void {

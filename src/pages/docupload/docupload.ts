@@ -269,7 +269,7 @@ export class DocuploadPage {
         this.repo.get_repository_data(this.s_auth_key, { parent_folder_id: folder }),
       );
       const written = this.applyLevel(folder, listUnderRepository(reply), ticket);
-      this.loadings.closeAll();
+      this.loadings.closeLoads();
       return written;
     });
     // A change answered while this reload was out may be missing from its list too.
@@ -299,7 +299,7 @@ export class DocuploadPage {
       this.current_folder.set(0);
       this.repository.set([...this.shownLevel()]);
     }
-    this.loadings.closeAll();
+    this.loadings.closeLoads();
   }
 
   open_folder(item: RepositoryItem): void {
@@ -344,7 +344,7 @@ export class DocuploadPage {
       this.current_folder.set(target);
       this.repository.set([...this.shownLevel()]);
     }
-    this.loadings.closeAll();
+    this.loadings.closeLoads();
     // Sent while a change was out, its list may have been made before the change.
     this.reloadIfDue();
   }
@@ -530,7 +530,7 @@ export class DocuploadPage {
       // A copy chosen while this one was out is still pending.
       if (this.copiesChosen === chosen) this.copy.set(false);
       this.releaseSelection(copied);
-      this.loadings.closeAll();
+      this.loadings.closeLoads();
       this.presentToast(messageOf(reply));
       this.reloadIfDue();
     });
@@ -568,7 +568,7 @@ export class DocuploadPage {
       }
       if (this.movesChosen === chosen) this.cut.set(false);
       this.releaseSelection(moved);
-      this.loadings.closeAll();
+      this.loadings.closeLoads();
       this.presentToast(messageOf(reply));
       this.reloadIfDue();
     });
@@ -617,7 +617,7 @@ export class DocuploadPage {
       const ticket = this.held.ticket();
       const reply = await this.life.keep(this.repo.create_folder(this.s_auth_key, body));
       this.applyChange(parent, listAsResult(reply), ticket, reply);
-      this.loadings.closeAll();
+      this.loadings.closeLoads();
       this.presentToast(messageOf(reply));
       this.reloadIfDue();
     });
@@ -674,7 +674,7 @@ export class DocuploadPage {
           this.showChanged(folder);
         }
       }
-      this.loadings.closeAll();
+      this.loadings.closeLoads();
       this.presentToast(messageOf(reply));
       this.reloadIfDue();
     });
@@ -738,7 +738,7 @@ export class DocuploadPage {
         this.held.remove(folder, [item.id], ticket, this.breadcrum());
         this.showChanged(folder);
       }
-      this.loadings.closeAll();
+      this.loadings.closeLoads();
       this.presentToast(messageOf(reply));
       this.reloadIfDue();
     });
@@ -851,7 +851,7 @@ export class DocuploadPage {
         this.queue.update((list) => list.filter((e) => !keys.has(e.key)));
       }
       this.applyChange(folder, listUnderRepository(reply), ticket, reply);
-      this.loadings.closeAll();
+      this.loadings.closeLoads();
       this.presentToast(messageOf(reply));
       this.reloadIfDue();
     });

@@ -141,7 +141,7 @@ export class EmployeeStatusPage {
       this.service.emp_status_list(this.s_auth_key, this.status_date),
     );
     this.showBoard(reply);
-    this.loadings.closeAll();
+    this.loadings.closeLoads();
   }
 
   async doRefresh(refresher: Refresher): Promise<void> {
@@ -160,7 +160,7 @@ export class EmployeeStatusPage {
     );
     clearTimeout(timer);
     this.showBoard(reply);
-    this.loadings.closeAll();
+    this.loadings.closeLoads();
     end();
   }
 
@@ -180,7 +180,7 @@ export class EmployeeStatusPage {
         this.showBoard(reply);
       }
       void this.overlays.toast(messageOf(reply), 3000, '');
-      this.loadings.closeAll();
+      this.loadings.closeLoads();
     });
   }
 

@@ -93,7 +93,7 @@ export class FeedbackPage {
         this.comments.set('');
         this.rating.set('');
       }
-      this.loadings.closeAll();
+      this.loadings.closeLoads();
     });
   }
 

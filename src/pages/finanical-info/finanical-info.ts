@@ -107,7 +107,7 @@ export class FinanicalInfoPage implements OnInit {
     this.salary.set(isRecord(result['salary']) ? result['salary'] : {});
     this.deductions.set(isRecord(result['deductions']) ? result['deductions'] : {});
     this.loading.set(false);
-    this.loadings.closeAll();
+    this.loadings.closeLoads();
   }
 
   previous(): Promise<void> {

@@ -82,7 +82,7 @@ export class LeaveBalancePage {
     this.data = reply;
     this.leave_balance.set(listOf<LeaveBalanceRow>(result['leave_balance']));
     this.fin_year.set(textOf(result['fin_year']));
-    this.loadings.closeAll();
+    this.loadings.closeLoads();
   }
 
   naviagate_to(key: string): Promise<void> {

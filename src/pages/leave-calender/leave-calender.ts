@@ -116,7 +116,7 @@ export class LeaveCalenderPage {
     this.attendance.set(listOf<AttendanceDay>(result['attendance']));
     this.late_minutes.set(result['late_minutes']);
     this.late_percentage.set(result['late_percentage']);
-    this.loadings.closeAll();
+    this.loadings.closeLoads();
   }
 
   /** A month picked: its year and month, as written in the picker's value. */

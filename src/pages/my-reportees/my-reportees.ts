@@ -126,7 +126,7 @@ export class MyReporteesPage {
     this.stack.set(trail);
     this.emp_reportees.set(listOf<ReporteeEntry>(recordOf(recordOf(reply)?.['result'])?.['emp_reportees']));
     // Also the indicators of the loads this one superseded, whose replies are dropped.
-    this.loadings.closeAll();
+    this.loadings.closeLoads();
   }
 
   select_from_stack(entry: ReporteeEntry, index: number): Promise<void> {

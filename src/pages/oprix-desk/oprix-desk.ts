@@ -90,7 +90,7 @@ export class OprixDeskPage {
     this.data.update((d) => [...d, ...links.filter(isActiveLink)]);
     this.archived.update((a) => [...a, ...links.filter((l) => !isActiveLink(l))]);
     this.message.set(textOf(reply?.message));
-    this.loadings.closeAll();
+    this.loadings.closeLoads();
   }
 
   icon(link: DeskLink): string {

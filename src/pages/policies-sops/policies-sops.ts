@@ -99,7 +99,7 @@ export class PoliciesSopsPage {
     // The held reply serves every opening after the first answered one.
     const reply = await this.life.keep(this.desk.policies(this.s_auth_key, true));
     this.policies.set(policiesOf(reply));
-    this.loadings.closeAll();
+    this.loadings.closeLoads();
   }
 
   download(url: string | undefined, type = 'pdf'): void {

@@ -82,7 +82,7 @@ export class ProfessionalDevelopmentPage {
           file_title: this.upload_data.file_title,
         }),
       );
-      this.loadings.closeAll();
+      this.loadings.closeLoads();
       void this.overlays.toast(messageOf(reply), 3000, '');
     });
   }

@@ -94,7 +94,7 @@ export class ReporteesAttendancePage {
       this.late_percentage.set(textOf(result['late_percentage']));
     }
     // Also the indicators of the loads this one superseded, whose replies are dropped.
-    this.loadings.closeAll();
+    this.loadings.closeLoads();
   }
 
   /** A month picked: its year and month, as written in the picker's value. */

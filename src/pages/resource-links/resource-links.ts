@@ -86,7 +86,7 @@ export class ResourceLinksPage {
         category_links: listOf<LibraryLink>(category.category_links),
       })),
     );
-    this.loadings.closeAll();
+    this.loadings.closeLoads();
   }
 
   open_link(url: string | undefined, link_type: unknown): void {

@@ -105,7 +105,7 @@ export class StudentAttendenceSummaryPage implements OnInit {
     const summary = recordOf(reply?.result)?.['summary'];
     this.students_att_summary.set(listOf<AttendanceSummaryRow>(summary));
     // Also the indicators of the loads this one superseded, whose replies are dropped.
-    this.loadings.closeAll();
+    this.loadings.closeLoads();
   }
 
   /** A month chosen in the control: its first day, so a short month never rolls over. */

@@ -115,7 +115,7 @@ export class StudentPhotoCapturePage implements OnInit {
     } catch {
       // No advice and no file name; nothing is said.
     } finally {
-      this.loadings.closeAll();
+      this.loadings.closeLoads();
     }
   }
 
@@ -134,7 +134,7 @@ export class StudentPhotoCapturePage implements OnInit {
       } catch {
         // A failed upload says nothing.
       } finally {
-        this.loadings.closeAll();
+        this.loadings.closeLoads();
       }
     });
   }

@@ -103,7 +103,7 @@ export class ToilApplicationPage {
     this.toil_hrs.set(hours);
     this.full_toil_icon.set(full ? TICK : CROSS);
     this.half_toil_icon.set(half ? TICK : CROSS);
-    this.form.loadings.closeAll();
+    this.form.loadings.closeLoads();
   }
 
   apply_leave(): Promise<void> {
