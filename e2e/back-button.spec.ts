@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './support/fixtures';
+import { test, expect, openSideMenu } from './support/fixtures';
 import { presented } from './support/overlays';
 
 const stacked = (page: Page) => () =>
@@ -133,5 +133,66 @@ test.describe('the back button acts on the overlay in front, never on the screen
     await expect(page.locator('ion-loading')).toBeVisible();
     await app.hooks.pressBack();
     await expect.poll(stacked(page)).toEqual(['page-home']);
+  });
+
+  test.describe('with the side menu open', () => {
+    const menu = (page: Page) => page.locator('ion-menu');
+    const isOpen = (page: Page) => () => menu(page).evaluate((m) => (m as HTMLIonMenuElement).isOpen());
+
+    for (const [where, screens] of [
+      ['on the dashboard', ['page-home']],
+      ['on a pushed screen', ['page-home', 'page-profile']],
+    ] as const) {
+      test(`${where}: back closes the menu and nothing else`, async ({ app, page }) => {
+        await app.startSignedIn('1001');
+        if (screens.length > 1) await app.hooks.openPage('ProfilePage');
+        await expect.poll(stacked(page)).toEqual(screens);
+        await openSideMenu(page);
+        await expect.poll(isOpen(page)).toBe(true);
+        await app.hooks.pressBack();
+        await expect(menu(page)).not.toHaveClass(/show-menu/);
+        expect(await app.hooks.exited()).toBe(false);
+        expect(await stacked(page)()).toEqual(screens);
+
+        // Nothing in front any more: back acts on the screens again.
+        await app.hooks.pressBack();
+        if (screens.length > 1) await expect.poll(stacked(page)).toEqual(['page-home']);
+        else await expect.poll(() => app.hooks.exited()).toBe(true);
+      });
+    }
+
+    test('a press while the menu is still opening closes it once it is open', async ({ app, page }) => {
+      await app.startSignedIn('1001');
+      await app.hooks.openPage('ProfilePage');
+      await expect.poll(stacked(page)).toEqual(['page-home', 'page-profile']);
+      // Opened once, so that the menu and its code stand before the tap.
+      await openSideMenu(page);
+      await expect.poll(isOpen(page)).toBe(true);
+      await app.hooks.pressBack();
+      await expect(menu(page)).not.toHaveClass(/show-menu/);
+
+      // The press comes as the menu starts to move in.
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            document.addEventListener(
+              'ionWillOpen',
+              () => {
+                (window as any).appTestHooks.pressBack();
+                resolve();
+              },
+              { once: true },
+            );
+            const buttons = document.querySelectorAll<HTMLElement>(
+              'ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button',
+            );
+            buttons[buttons.length - 1].click();
+          }),
+      );
+      await expect(menu(page)).not.toHaveClass(/show-menu/);
+      expect(await isOpen(page)()).toBe(false);
+      expect(await stacked(page)()).toEqual(['page-home', 'page-profile']);
+      expect(await app.hooks.exited()).toBe(false);
+    });
   });
 });

@@ -156,6 +156,86 @@ describe('Foreground: the overlay in front takes the back press', () => {
   });
 });
 
+/** A side menu shaped as Ionic's: shown from the start of its opening to the end of its closing. */
+function sideMenu(state: 'closed' | 'opening' | 'open' | 'closing') {
+  const el = page.createElement('ion-menu') as unknown as HTMLElement & {
+    isOpen(): Promise<boolean>;
+    close(): Promise<boolean>;
+    closes: number;
+    opened(): void;
+  };
+  let open = state === 'open' || state === 'closing';
+  let moving = state === 'opening' || state === 'closing';
+  if (state !== 'closed') el.classList.add('show-menu');
+  el.closes = 0;
+  el.isOpen = async () => open;
+  // Ionic ignores a close while the menu moves.
+  el.close = async () => {
+    if (moving || !open) return false;
+    el.closes++;
+    open = false;
+    el.classList.remove('show-menu');
+    el.dispatchEvent(new CustomEvent('ionDidClose'));
+    return true;
+  };
+  el.opened = () => {
+    open = true;
+    moving = false;
+    el.dispatchEvent(new CustomEvent('ionDidOpen'));
+  };
+  page.body.append(el);
+  return el;
+}
+
+describe('Foreground: the side menu while it shows', () => {
+  it('an open menu takes the press and closes; the next press is for the screens', async () => {
+    const front = TestBed.inject(Foreground);
+    const menu = sideMenu('open');
+    expect(front.back()).toBe(true);
+    await flushMicrotasks();
+    expect(menu.closes).toBe(1);
+    expect(front.back()).toBe(false);
+  });
+
+  it('a menu still opening takes the press and closes once it is open', async () => {
+    const front = TestBed.inject(Foreground);
+    const menu = sideMenu('opening');
+    expect(front.back()).toBe(true);
+    await flushMicrotasks();
+    expect(menu.closes).toBe(0);
+    menu.opened();
+    await flushMicrotasks();
+    expect(menu.closes).toBe(1);
+    // Opened again later: nothing left over closes it.
+    menu.classList.add('show-menu');
+    menu.opened();
+    await flushMicrotasks();
+    expect(menu.closes).toBe(1);
+  });
+
+  it('a closing menu takes the press and nothing else happens; a closed one is not in front', async () => {
+    const front = TestBed.inject(Foreground);
+    const menu = sideMenu('closing');
+    expect(front.back()).toBe(true);
+    await flushMicrotasks();
+    expect(menu.closes).toBe(0);
+    menu.classList.remove('show-menu');
+    expect(front.back()).toBe(false);
+  });
+
+  it('an overlay in front of the menu takes the press first', async () => {
+    const front = TestBed.inject(Foreground);
+    const menu = sideMenu('open');
+    const alert = overlay('ion-alert', { buttons: [CANCEL] });
+    front.back();
+    await flushMicrotasks();
+    expect([alert.dismissed, menu.closes]).toEqual([['cancel'], 0]);
+    front.back();
+    await flushMicrotasks();
+    expect(menu.closes).toBe(1);
+  });
+});
+
 describe('ModalLayer: a modal is in front from the moment it is asked for', () => {
   type Made = FakeOverlay & { removed: boolean; stand(): void };
 

@@ -34,6 +34,12 @@ export function backRole(overlay: OverlayLike): 'cancel' | 'backdrop' | '' | und
   return overlay.backdropDismiss === false ? undefined : 'backdrop';
 }
 
+/** The side menu's element, as the back press reads and closes it. */
+interface MenuElement extends HTMLElement {
+  isOpen(): Promise<boolean>;
+  close(animated?: boolean): Promise<boolean>;
+}
+
 /** An overlay on its way: its code, its controller or its element is still loading. */
 export interface Opening {
   /** True once a back press stopped it; an opener that can still leave it unshown does. */
@@ -84,7 +90,8 @@ export class Foreground {
 
   /**
    * The back press: closes the overlay in front as its cancel or a tap outside would, or leaves it
-   * where it has neither. False when no overlay is in front, so that the screens' rules apply.
+   * where it has neither; else closes the side menu while it shows. False when nothing is in front,
+   * so that the screens' rules apply.
    */
   back(): boolean {
     const opening = this.pending.at(-1);
@@ -97,9 +104,31 @@ export class Foreground {
       return true;
     }
     const top = this.topOverlay();
-    if (!top) return false;
-    if (backRole(top) !== undefined) this.closeWhenPresented(top);
+    if (top) {
+      if (backRole(top) !== undefined) this.closeWhenPresented(top);
+      return true;
+    }
+    const menu = this.document.querySelector<MenuElement>('ion-menu.show-menu');
+    if (!menu) return false;
+    this.closeMenu(menu);
     return true;
+  }
+
+  /**
+   * Ionic ignores a close while the menu moves: one still opening closes once it is open; one
+   * already closing needs nothing more.
+   */
+  private closeMenu(menu: MenuElement): void {
+    const close = () => void menu.close();
+    void menu.isOpen().then((open) => {
+      if (open) return close();
+      const settle = () => {
+        menu.removeEventListener('ionDidOpen', close);
+        menu.removeEventListener('ionDidClose', settle);
+      };
+      menu.addEventListener('ionDidOpen', close, { once: true });
+      menu.addEventListener('ionDidClose', settle, { once: true });
+    });
   }
 
   private forget(entry: PendingOverlay): void {
