@@ -1,4 +1,4 @@
-import { test, expect } from './support/fixtures';
+import { test, expect, openSideMenu } from './support/fixtures';
 import { presented } from './support/overlays';
 import type { Page } from '@playwright/test';
 
@@ -18,7 +18,7 @@ test.describe('named entries', () => {
     expect(await app.hooks.exited()).toBe(true);
   });
 
-  test('"login" opens the older login screen, which signs in without a message or the new-login handling', async ({
+  test('"login" opens the older login screen, which shows no message for a refused login', async ({
     app,
     page,
     standIn,
@@ -36,26 +36,50 @@ test.describe('named entries', () => {
     await expect(presented(page, 'ion-alert').locator('.alert-message')).toHaveText('All fields are rquired');
     await presented(page, 'ion-alert').getByRole('button', { name: 'OK' }).click();
 
-    await screen.locator('ion-input').nth(0).locator('input').fill('1001');
-    await screen.locator('ion-input').nth(1).locator('input').fill('wrong');
-    await screen.getByRole('button', { name: 'Sign In' }).click();
+    await signInOnOlderScreen(page, '1001', 'wrong');
     await expect.poll(async () => (await standIn.requests('login')).length).toBe(1);
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 7000 });
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await app.stored('isAuthenticated')).toBeUndefined();
 
-    await screen.locator('ion-input').nth(1).locator('input').fill('demo1234');
-    await screen.getByRole('button', { name: 'Sign In' }).click();
+    await signInOnOlderScreen(page, '1001', 'demo1234');
     await expect.poll(stacked(page)).toEqual(['page-home']);
     expect(await app.stored('isAuthenticated')).toBe(true);
     const profile = JSON.parse(String(await app.stored('user_profile')));
     expect(await app.stored('s_auth_key')).toBe(profile.s_auth_key);
-    // No "user:created": the root component never takes this user, so no menu header, and a menu
-    // built later (by the dashboard's counters) has none of the user's rights.
-    await expect(page.locator('ion-menu .menu-header')).toHaveCount(0);
-    await expect(page.locator('side-menu-content .row-label', { hasText: 'Approvals' })).toHaveCount(0);
 
     await app.open('/');
     await expect.poll(stacked(page)).toEqual(['page-home']);
   });
+
+  test('a login on the older screen is a whole session: the menu has the rights, and Logout ends it', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.open('/login');
+    await signInOnOlderScreen(page, '1001', 'demo1234');
+    await expect.poll(stacked(page)).toEqual(['page-home']);
+    const key = JSON.parse(String(await app.stored('user_profile'))).s_auth_key;
+
+    await openSideMenu(page);
+    const menu = page.locator('ion-menu');
+    await expect(menu.locator('.menu-header .name')).toHaveText('Sara Ahmed');
+    for (const name of ['Approvals', 'Direct Report', 'Student Attendance', 'My Desk'])
+      await expect(menu.locator('side-menu-content .row-label', { hasText: name })).toHaveCount(1);
+
+    await menu.locator('side-menu-content').getByRole('button', { name: 'Logout' }).click();
+    await expect(page.locator('page-login')).toBeVisible();
+    const [logout] = await standIn.requests('logout');
+    expect(logout.headers['s_auth_key']).toBe(key);
+    const after = await standIn.call('profile', { device_type: 'Android', device_identifier: '' }, key);
+    expect(after.success).toBe(0);
+  });
 });
+
+async function signInOnOlderScreen(page: Page, username: string, password: string) {
+  const screen = page.locator('page-login');
+  await screen.locator('ion-input').nth(0).locator('input').fill(username);
+  await screen.locator('ion-input').nth(1).locator('input').fill(password);
+  await screen.getByRole('button', { name: 'Sign In' }).click();
+}

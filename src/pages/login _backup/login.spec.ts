@@ -65,7 +65,7 @@ describe('LoginPage (older copy)', () => {
     http.expectNone(API + 'login');
   });
 
-  it('stores the login and opens the dashboard, without announcing the new user', async () => {
+  it('stores the login, announces the new user once, and opens the dashboard', async () => {
     const { page, http, store, nav, overlays, created } = setup();
     page.username.set('1001');
     page.password.set('demo1234');
@@ -87,11 +87,12 @@ describe('LoginPage (older copy)', () => {
     });
     expect(nav.pages()).toEqual(['HomePage']);
     expect(overlays.loadings).toEqual([{ message: 'Logging in...', duration: 5000, dismissed: true }]);
-    expect(created).not.toHaveBeenCalled();
+    expect(created).toHaveBeenCalledOnce();
+    expect(created.mock.calls[0][0]).toEqual(PROFILE);
   });
 
   it('shows nothing for a refused login and lets the indicator end by itself', async () => {
-    const { page, http, store, nav, overlays } = setup();
+    const { page, http, store, nav, overlays, created } = setup();
     page.username.set('1001');
     page.password.set('wrong');
     const done = page.doLogin();
@@ -102,6 +103,7 @@ describe('LoginPage (older copy)', () => {
     expect(overlays.loadings[0].dismissed).toBe(false);
     expect(store.snapshot()).toEqual({});
     expect(nav.pages()).toEqual([]);
+    expect(created).not.toHaveBeenCalled();
   });
 
   it('a second submit while the login is outstanding sends nothing; after a failure one goes', async () => {

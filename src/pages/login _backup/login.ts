@@ -7,15 +7,17 @@ import { IonButton } from '@ionic/angular/ion-button';
 import type { NavRecord } from '../../platform/nav';
 import { NavService } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
+import { EventsService } from '../../platform/events';
 import { KeyValueStore } from '../../platform/storage';
 import { LoginProvider } from '../../providers/login/login';
 import { LocalStorageProvider } from '../../providers/local-storage/local-storage';
-import { signedInProfile, storeLogin } from '../../providers/login/user-profile';
-import { LOGIN_INDICATOR_MS, OneLogin } from '../login/one-login';
+import { signedInProfile } from '../../providers/login/user-profile';
+import { LOGIN_INDICATOR_MS, OneLogin, startSession } from '../login/one-login';
 
 /**
- * The older login screen, reached only through the named entry "login". Kept as it was: no hints,
- * no password reset, no "user:created", and a refused login shows nothing.
+ * The older login screen, reached only through the named entry "login". Kept as it was (no hints,
+ * no password reset, and a refused login shows nothing), but its login starts the session as the
+ * login screen's does, so that the menu and the logout know the user.
  */
 @Component({
   selector: 'page-login',
@@ -29,6 +31,7 @@ export class LoginPage {
   readonly params = input<NavRecord>({});
   private readonly nav = inject(NavService);
   private readonly overlays = inject(Overlays);
+  private readonly events = inject(EventsService);
   private readonly store = inject(KeyValueStore);
   private readonly login = inject(LoginProvider);
   // Taken as the screen always has; none of its operations is used here.
@@ -59,7 +62,7 @@ export class LoginPage {
     const reply = await this.sending.reply(this.login.load(username, password));
     const profile = signedInProfile(reply);
     if (!profile) return;
-    storeLogin(this.store, reply, profile);
+    startSession(this.store, this.events, reply, profile);
     void this.nav.setRoot('HomePage');
     loading.dismiss();
   }

@@ -7,9 +7,9 @@ import { EventsService } from '../../platform/events';
 import { KeyValueStore } from '../../platform/storage';
 import { LoginProvider } from '../../providers/login/login';
 import { LocalStorageProvider } from '../../providers/local-storage/local-storage';
-import { signedInProfile, storeLogin } from '../../providers/login/user-profile';
+import { signedInProfile } from '../../providers/login/user-profile';
 import { messageOf } from '../../shared/replies';
-import { LOGIN_INDICATOR_MS, OneLogin } from './one-login';
+import { LOGIN_INDICATOR_MS, OneLogin, startSession } from './one-login';
 
 @Component({
   selector: 'page-login',
@@ -58,8 +58,7 @@ export class LoginPage {
       void this.overlays.info('Login Error', messageOf(reply), 'OK');
       return;
     }
-    storeLogin(this.store, reply, profile);
-    this.events.publish('user:created', profile, Date.now());
+    startSession(this.store, this.events, reply, profile);
     // Until the dashboard has replaced this screen, a second submit would sign in once more.
     try {
       await this.nav.setRoot('HomePage');

@@ -1,3 +1,7 @@
+import type { EventsService } from '../../platform/events';
+import type { KeyValueStore } from '../../platform/storage';
+import type { ServiceReply } from '../../providers/network/network';
+import { UserProfile, storeLogin } from '../../providers/login/user-profile';
 import { Lifetime } from '../../shared/lifetime';
 import { SendGuard } from '../../shared/send-guard';
 
@@ -26,4 +30,18 @@ export class OneLogin {
   reply<T>(call: Promise<T>): Promise<T> {
     return this.life.latest('login', call);
   }
+}
+
+/**
+ * The session of an accepted login, whichever screen took it: its keys stored, then the root
+ * component told of the new user (rights, menu, counters, session key for the logout).
+ */
+export function startSession(
+  store: KeyValueStore,
+  events: EventsService,
+  reply: ServiceReply,
+  profile: UserProfile,
+): void {
+  storeLogin(store, reply, profile);
+  events.publish('user:created', profile, Date.now());
 }
