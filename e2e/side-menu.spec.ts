@@ -189,4 +189,21 @@ test.describe('side menu', () => {
     await choose(page, 'Dashboard');
     await expect.poll(stacked).toEqual(['page-home']);
   });
+
+  // The pop is queued behind every push made, so the stack after it shows how many there were.
+  for (const [what, target] of [
+    ['the "Profile" entry', (page: Page) => row(page, 'Profile')],
+    ["the header's name", (page: Page) => page.locator('ion-menu .menu-header .name')],
+  ] as const) {
+    test(`a double tap on ${what} pushes one screen`, async ({ app, page }) => {
+      await app.startSignedIn('1001');
+      const stacked = stackOf(page);
+      await openMenu(page);
+      await target(page).dblclick();
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+      await expect(page.locator('ion-nav > page-profile').first()).toBeVisible();
+      await app.hooks.pressBack();
+      await expect.poll(stacked).toEqual(['page-home']);
+    });
+  }
 });

@@ -325,16 +325,24 @@ describe('MyApp back button', () => {
 });
 
 describe('MyApp menu header', () => {
-  it('closes the menu and pushes one profile screen per tap on the photo, the name or the designation', async () => {
+  it('closes the menu and pushes the profile screen from the photo, the name or the designation, once per push', async () => {
     const { element, render, nav, menu } = await start({ store: signedIn() });
     await render();
+    const tap = (part: string) => (element.querySelector(`.menu-header ${part}`) as HTMLElement).click();
     for (const part of ['.photo', '.name', '.designation']) {
-      (element.querySelector(`.menu-header ${part}`) as HTMLElement).click();
+      tap(part);
+      await settle();
     }
-    await settle();
     expect(menu.close).toHaveBeenCalledTimes(3);
     expect(nav.pages()).toEqual(['HomePage', 'ProfilePage', 'ProfilePage', 'ProfilePage']);
     expect(nav.stack[1].params).toBeUndefined();
+
+    // Taps while a push is still under way push nothing more.
+    tap('.name');
+    tap('.name');
+    tap('.photo');
+    await settle();
+    expect(nav.pages()).toHaveLength(5);
   });
 });
 

@@ -198,14 +198,14 @@ export class MyApp implements AfterViewInit {
     console.log('Position reported', reply?.message ?? '');
   }
 
-  navigate_to(key: string): void {
+  navigate_to(key: string): Promise<unknown> {
     const page = PAGE_KEYS[key];
-    if (page) void this.navService.push(page);
+    return page ? this.navService.push(page) : Promise.resolve();
   }
 
   /** A tap on the menu header's photo, name or designation (the menu closes itself). */
   openProfile(): void {
-    this.navigate_to('profile');
+    void this.menuSelection.once(() => this.navigate_to('profile'));
   }
 
   /** Runs whenever the side menu has closed. */

@@ -189,6 +189,17 @@ describe('MenuSelection.selectOption', () => {
     expect(steps).toEqual(['menu closed', 'menu closed', 'menu closed', 'menu closed']);
   });
 
+  it('a second tap while the first is acted on does nothing; once it is done the next one goes', async () => {
+    const first = selection.selectOption(entry('Profile'), () => undefined);
+    const second = selection.selectOption(entry('Profile'), () => undefined);
+    const header = selection.once(() => nav.push('ProfilePage'));
+    await Promise.all([first, second, header]);
+    expect(nav.pushed.map((p) => p.page)).toEqual(['ProfilePage']);
+    expect(steps).toEqual(['menu closed']);
+    await selection.once(() => nav.push('ProfilePage'));
+    expect(nav.pushed).toHaveLength(2);
+  });
+
   it('closes the menu first and then logs out for "Logout"', async () => {
     await selection.selectOption(entry('Logout'), () => steps.push('logout'));
     expect(steps).toEqual(['menu closed', 'logout']);

@@ -3,6 +3,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { InAppBrowser, isWebAddress } from '../platform/browser';
 import { NavService } from '../platform/nav';
 import { Overlays } from '../platform/overlays';
+import { SendGuard } from '../shared/send-guard';
 import type { SideMenuEntry, SideMenuSettings } from '../shared/side-menu-content/models';
 
 /** The rights the menu reads; each "Y" or "N". */
@@ -120,9 +121,20 @@ export class MenuSelection {
   private readonly nav = inject(NavService);
   private readonly overlays = inject(Overlays);
   private readonly browser = inject(InAppBrowser);
+  /** The closing menu still takes taps: a second one while the first is acted on does nothing more. */
+  private readonly acting = new SendGuard();
 
   /** Closes the side menu, then acts on the entry; `logout` is the root component's logout. */
   async selectOption(entry: SideMenuEntry, logout: () => unknown): Promise<void> {
+    await this.once(() => this.act(entry, logout));
+  }
+
+  /** Runs a tap's action of the menu unless another one is still being acted on. */
+  async once(action: () => unknown): Promise<void> {
+    await this.acting.run(action);
+  }
+
+  private async act(entry: SideMenuEntry, logout: () => unknown): Promise<void> {
     await this.menu.close();
     const custom = entry.custom;
     if (custom?.isLogin) {
