@@ -54,24 +54,24 @@ test.describe('about, feedback, coming soon and my desk', () => {
       await feedback.locator('ion-textarea textarea').fill('Slow today');
     });
 
-    test('a second tap sends nothing; the reply after going back shows nothing over About', async ({
+    test('a double tap sends once; back under the indicator pops the screen and the late reply shows nothing over About', async ({
       app,
       page,
       standIn,
     }) => {
       // Late enough that the screen has gone before it, also on a loaded machine.
-      await standIn.script('app_feedback', { delay: 12000, body: { success: 1, message: 'Late thanks' } });
+      await standIn.script('app_feedback', { delay: 6000, body: { success: 1, message: 'Late thanks' } });
       let replied = false;
       const reply = page
         .waitForResponse((r) => r.url().includes('app_feedback'), { timeout: 30_000 })
         .then(() => (replied = true));
       const submit = page.locator('page-feedback').getByRole('button', { name: 'Submit Feedback' });
-      await submit.click();
-      // The indicator closes by its own limit long before the reply.
-      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 7000 });
-      await submit.click();
+      await submit.dblclick();
+      // The send's indicator stays in front until the reply; back with only it in front pops the screen.
+      await expect(presented(page, 'ion-loading')).toContainText('Loading...');
       await app.hooks.pressBack();
       await expect(page.locator('page-feedback')).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
       expect(replied).toBe(false);
       await reply;
       await page.waitForTimeout(2500);

@@ -158,7 +158,7 @@ test.describe('leave approvals', () => {
     });
   });
 
-  test('stacked screens: a late reply removes a row while the detail view is open; the approve goes to the opened application', async ({
+  test('stacked screens: a slow approve keeps its indicator until its reply removes the row; the approve from the detail view goes to the opened application', async ({
     app,
     page,
     standIn,
@@ -177,19 +177,19 @@ test.describe('leave approvals', () => {
     await expect(page.locator('page-leave-approvals')).toHaveCount(2);
     await expect(rows(page)).toHaveCount(3);
 
-    // Its reply comes after the "Saving..." indicator has closed by itself.
     await standIn.script('approve_application', {
       body: { success: 1, message: 'Bilal approved' },
-      delay: 7000,
+      delay: 2000,
     });
     await (await slide(page, rows(page).filter({ hasText: 'Bilal Khan' }), 'right')).click();
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 7000 });
+    await expect(presented(page, 'ion-loading')).toContainText('Saving...');
+    await expect(presented(page, 'ion-toast')).toContainText('Bilal approved');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(2);
 
     await rows(page).filter({ hasText: 'Omar Farooq' }).locator('ion-label h2').click();
     const detail = page.locator('page-detail-modal');
     await expect(detail.locator('ion-title')).toHaveText('Omar Farooq');
-    await expect(presented(page, 'ion-toast')).toContainText('Bilal approved', { timeout: 7000 });
-    await expect(rows(page)).toHaveCount(2);
 
     await standIn.script('approve_application', { body: { success: 1, message: 'Omar approved' } });
     await detail.getByRole('button', { name: 'Approve' }).click();

@@ -99,15 +99,16 @@ test.describe('appraisal, children and password change', () => {
     await field('current_password').fill('demo1234');
     await field('confirm_password').fill('demo1234');
     await field('new_password').fill('twice+1');
-    // Slower than the indicator's own limit, so that the guard cannot lean on it.
+    // The second tap comes before the indicator is in front: the guard alone drops it.
     await standIn.script('change_password', {
       body: { success: 1, message: 'Password changed successfully', result: { status: 1 } },
-      delay: 6000,
+      delay: 1500,
     });
     await form.getByRole('button', { name: 'Submit' }).dblclick();
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 8000 });
+    await expect(toast(page, 'Password changed successfully')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await form.getByRole('button', { name: 'Submit' }).click();
-    await expect(toast(page, 'Password changed successfully')).toBeVisible({ timeout: 8000 });
+    await expect(toast(page, 'Current password is not equal to confirm password')).toBeVisible();
     expect(await standIn.requests('change_password')).toHaveLength(1);
     await expect(toast(page, 'Current password is incorrect')).toHaveCount(0);
   });

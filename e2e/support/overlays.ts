@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-export type OverlayTag = 'ion-alert' | 'ion-action-sheet' | 'ion-toast' | 'ion-popover' | 'ion-modal';
+export type OverlayTag =
+  'ion-alert' | 'ion-action-sheet' | 'ion-toast' | 'ion-popover' | 'ion-modal' | 'ion-loading';
 
 /**
  * Overlays that are presented now. A dismissed overlay stays in the page during its leave

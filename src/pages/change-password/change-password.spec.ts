@@ -88,7 +88,7 @@ describe('ChangePasswordPage', () => {
     const { page, type, submit } = await open();
     await type({ current_password: 'demo1234', confirm_password: 'demo1234', new_password: 'demo1234' });
     await submit();
-    expect(overlays.loadings).toEqual([{ message: 'Updating...', duration: 5000, dismissed: false }]);
+    expect(overlays.loadings).toEqual([{ message: 'Updating...', duration: 0, dismissed: false }]);
     const req = http.expectOne(API + 'change_password');
     expect(req.request.headers.get('s_auth_key')).toBe('KEY');
     expect(bodyPairs(req)).toEqual([

@@ -91,12 +91,13 @@ export class ChangePasswordPage {
         void this.present_toast('New password is required');
         return;
       }
-      const loading = this.loadings.show('Updating...');
       const reply = await this.life.keep(
-        this.profile.change_password(this.s_auth_key, current_password, new_password, confirm_password),
+        this.loadings.sending(
+          'Updating...',
+          this.profile.change_password(this.s_auth_key, current_password, new_password, confirm_password),
+        ),
       );
       this.data = isRecord(reply) ? reply['result'] : undefined;
-      loading.dismiss();
       // The old password is no longer the current one: the form starts afresh.
       if (succeeded(reply)) this.password.set(EMPTY_FORM);
       // The web service's own words on the outcome, as plain text.

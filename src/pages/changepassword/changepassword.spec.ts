@@ -76,7 +76,7 @@ describe('ChangepasswordPage', () => {
     ]);
     expect(nav.stack).toEqual([{ page: 'LoginPage', params: undefined }]);
     expect(overlays.toasts).toEqual([]);
-    expect(overlays.loadings).toEqual([{ message: 'Requesting...', duration: 5000, dismissed: true }]);
+    expect(overlays.loadings).toEqual([{ message: 'Requesting...', duration: 0, dismissed: true }]);
   });
 
   it('sends empty passwords when both are empty and a PIN is given', async () => {
@@ -116,7 +116,7 @@ describe('ChangepasswordPage', () => {
     expect(bodyPairs(req)).toEqual(Object.entries(IDENTITY));
     req.flush(reply);
     await done;
-    expect(overlays.loadings).toEqual([{ message: 'Requesting...', duration: 5000, dismissed: true }]);
+    expect(overlays.loadings).toEqual([{ message: 'Requesting...', duration: 0, dismissed: true }]);
     expect(overlays.toasts).toEqual([{ message: reply.message, duration: 3000, closeText: '' }]);
     expect(nav.stack).toEqual([]);
     expect(page.form_data()).toEqual({

@@ -13,6 +13,7 @@ import { Overlays } from '../../platform/overlays';
 import { LoginProvider } from '../../providers/login/login';
 import { Lifetime } from '../../shared/lifetime';
 import { messageOf, succeeded } from '../../shared/replies';
+import { ScreenLoadings } from '../../shared/screen-loadings';
 import { SendGuard } from '../../shared/send-guard';
 
 type TypedField = 'pin_code' | 'new_password' | 'confirm_password';
@@ -34,6 +35,7 @@ export class ChangepasswordPage {
 
   /** A reply after the screen was left (back to the login) changes nothing. */
   private readonly life = new Lifetime();
+  private readonly loadings = new ScreenLoadings();
   private readonly resetting = new SendGuard();
   private readonly resending = new SendGuard();
 
@@ -66,21 +68,19 @@ export class ChangepasswordPage {
       return;
     }
     await this.resetting.run(async () => {
-      const loading = this.overlays.loading('Requesting...', 5000);
-      const reply = await this.life.keep(this.login.reset_password_request({ ...body }));
+      const call = this.login.reset_password_request({ ...body });
+      const reply = await this.life.keep(this.loadings.sending('Requesting...', call));
       if (succeeded(reply)) void this.nav.setRoot('LoginPage');
       else void this.overlays.toast(messageOf(reply), 3000, '');
-      loading.dismiss();
     });
   }
 
   async resend_pin_code(): Promise<void> {
     const { employee_id, mobile_no } = this.form_data();
     await this.resending.run(async () => {
-      const loading = this.overlays.loading('Requesting...', 5000);
-      const reply = await this.life.keep(this.login.forget_password_request({ employee_id, mobile_no }));
+      const call = this.login.forget_password_request({ employee_id, mobile_no });
+      const reply = await this.life.keep(this.loadings.sending('Requesting...', call));
       void this.overlays.toast(messageOf(reply), 3000, '');
-      loading.dismiss();
     });
   }
 

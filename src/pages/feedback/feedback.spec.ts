@@ -91,7 +91,7 @@ describe('FeedbackPage', () => {
     expect(overlays.alerts.map((a) => [a.title, a.message])).toEqual([['Thank you', 'Thanks <b>a lot</b>']]);
     expect([page.comments(), page.rating()]).toEqual(['', '']);
     expect(stars()).toEqual(Array(5).fill('star-outline'));
-    expect(overlays.loadings).toEqual([{ message: 'Loading...', duration: 5000, dismissed: true }]);
+    expect(overlays.loadings).toEqual([{ message: 'Loading...', duration: 0, dismissed: true }]);
     (overlays.alerts[0].buttons[0] as { handler: () => void }).handler();
     expect(nav.pushed).toEqual([{ page: 'HomePage', params: {} }]);
   });

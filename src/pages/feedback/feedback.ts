@@ -85,15 +85,14 @@ export class FeedbackPage {
       return;
     }
     await this.sending.run(async () => {
-      this.loadings.show('Loading...');
-      const reply = await this.life.keep(this.common.app_feedback(this.s_auth_key, { comments, rating }));
+      const call = this.common.app_feedback(this.s_auth_key, { comments, rating });
+      const reply = await this.life.keep(this.loadings.sending('Loading...', call));
       // The service's own "true" counts as it always has.
       if (succeeded(reply, { allowTrue: true })) {
         void this.presentConfirm(messageOf(reply));
         this.comments.set('');
         this.rating.set('');
       }
-      this.loadings.closeLoads();
     });
   }
 

@@ -234,7 +234,7 @@ describe('LeaveApprovalsPage', () => {
       ]);
       expect(ws.overlays.loadings[1]).toMatchObject({
         message: 'Saving...',
-        duration: 5000,
+        duration: 0,
         dismissed: false,
       });
       req.flush({ success, message: 'Application approved' });

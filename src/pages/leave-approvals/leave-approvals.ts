@@ -29,6 +29,7 @@ import type { ServiceReply } from '../../providers/network/network';
 import { Lifetime } from '../../shared/lifetime';
 import { isPositiveNumber } from '../../shared/numbers';
 import { listOf, messageOf, recordOf, succeeded } from '../../shared/replies';
+import { ScreenLoadings } from '../../shared/screen-loadings';
 import { SendGuard, SendGuards } from '../../shared/send-guard';
 import { rowExtent, sameApplication } from './application-texts';
 
@@ -74,6 +75,7 @@ export class LeaveApprovalsPage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly store = inject(KeyValueStore);
   private readonly viewer = inject(ImageViewer);
+  private readonly loadings = new ScreenLoadings();
 
   readonly pending_applications = signal<PendingApplication[]>([]);
   /** Empty until the first reply, so nothing shows while loading. */
@@ -104,7 +106,7 @@ export class LeaveApprovalsPage implements OnInit {
   }
 
   async load_data(): Promise<void> {
-    const loading = this.overlays.loading('Loading...', 5000);
+    const loading = this.loadings.show('Loading...');
     if (isPositiveNumber(this.notification_id)) this.mark_notification_read(this.notification_id);
     const call = this.approvals.pending_applications(this.s_auth_key);
     void call.then(() => loading.dismiss());
@@ -178,10 +180,7 @@ export class LeaveApprovalsPage implements OnInit {
   /** Sends one decision under "Saving..." and takes in its reply while the screen lives. */
   private decide(application_id: Id, application_type: Type, send: () => Promise<ServiceReply>) {
     return this.deciding.of(`${String(application_type)}:${String(application_id)}`).run(async () => {
-      const loading = this.overlays.loading('Saving...', 5000);
-      const call = send();
-      void call.then(() => loading.dismiss());
-      const reply = await this.life.keep(call);
+      const reply = await this.life.keep(this.loadings.sending('Saving...', send()));
       this.settle(reply, application_id, application_type);
     });
   }

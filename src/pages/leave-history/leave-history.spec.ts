@@ -261,7 +261,7 @@ describe('LeaveHistoryPage', () => {
           ['leavetype_id', '17'],
         ]);
         expect(req.request.headers.get('s_auth_key')).toBe('PROFILE-KEY');
-        expect(ws.overlays.loadings[1]).toMatchObject({ message: 'Saving...', duration: 5000 });
+        expect(ws.overlays.loadings[1]).toMatchObject({ message: 'Saving...', duration: 0 });
         req.flush({ success, message: 'Application recalled <b>now</b>' });
         await settle(fixture);
 

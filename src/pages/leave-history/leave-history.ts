@@ -168,10 +168,8 @@ export class LeaveHistoryPage implements OnInit {
     void leave_index;
     const body = { application_id, leavetype_id };
     await this.recalling.run(async () => {
-      const loading = this.loadings.show('Saving...', 5000);
       const call = this.attendance.employee_leave_recall(this.s_auth_key, body);
-      void call.then(() => loading.dismiss());
-      const reply = await this.life.keep(call);
+      const reply = await this.life.keep(this.loadings.sending('Saving...', call));
       this.take_recall(reply, application_id, leavetype_id);
     });
   }

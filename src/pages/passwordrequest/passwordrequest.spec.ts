@@ -72,7 +72,7 @@ describe('PasswordrequestPage', () => {
       ]);
       expect(req.request.headers.has('s_auth_key')).toBe(false);
       expect(nav.stack).toEqual([{ page: 'ChangepasswordPage', params: result }]);
-      expect(overlays.loadings).toEqual([{ message: 'Requesting...', duration: 5000, dismissed: true }]);
+      expect(overlays.loadings).toEqual([{ message: 'Requesting...', duration: 0, dismissed: true }]);
       expect(overlays.toasts).toEqual([]);
     },
   );
@@ -110,7 +110,8 @@ describe('PasswordrequestPage', () => {
     await flushMicrotasks();
     expect(nav.stack).toEqual([]);
     expect(overlays.toasts).toEqual([]);
-    expect(overlays.loadings[0].dismissed).toBe(false);
+    // The failure ends the send, and its indicator with it.
+    expect(overlays.loadings[0].dismissed).toBe(true);
     void page.forget_password_request();
     http.expectOne(API + 'forget_password');
     vi.restoreAllMocks();

@@ -13,6 +13,7 @@ import { Overlays } from '../../platform/overlays';
 import { LoginProvider } from '../../providers/login/login';
 import { Lifetime } from '../../shared/lifetime';
 import { messageOf, recordOf, succeeded } from '../../shared/replies';
+import { ScreenLoadings } from '../../shared/screen-loadings';
 import { SendGuard } from '../../shared/send-guard';
 
 /** Step 1 of the password reset: Employee ID and mobile number. */
@@ -31,6 +32,7 @@ export class PasswordrequestPage {
 
   /** A reply after the screen was left (back to the login) changes nothing. */
   private readonly life = new Lifetime();
+  private readonly loadings = new ScreenLoadings();
   private readonly requesting = new SendGuard();
 
   /** Both kept as text: leading zeros are part of them. */
@@ -52,14 +54,13 @@ export class PasswordrequestPage {
       return;
     }
     await this.requesting.run(async () => {
-      const loading = this.overlays.loading('Requesting...', 5000);
-      const reply = await this.life.keep(this.login.forget_password_request({ ...body }));
+      const call = this.login.forget_password_request({ ...body });
+      const reply = await this.life.keep(this.loadings.sending('Requesting...', call));
       if (succeeded(reply)) {
         void this.nav.setRoot('ChangepasswordPage', recordOf(reply.result) ?? {});
       } else {
         void this.overlays.toast(messageOf(reply), 3000, '');
       }
-      loading.dismiss();
     });
   }
 

@@ -186,6 +186,8 @@ describe('PrevoiusAssessmentsPage', () => {
       .flush('down', { status: 500, statusText: 'Server Error' });
     await stable();
     expect(cards()[0][3]).toBe('W');
+    // Its indicator had no time limit: the failure closed it.
+    expect(overlays.loadings.at(-1)).toEqual({ message: 'Updating...', duration: 0, dismissed: true });
   });
 
   it("edit writes the screen subject's ids into the row; view passes the row as received", async () => {

@@ -168,11 +168,8 @@ export class PrevoiusAssessmentsPage implements OnInit {
 
   async change_assessment_status(body: AssessmentStatusBody, index: number): Promise<void> {
     await this.changing.run(async () => {
-      const loading = this.loadings.show('Updating...');
-      const reply = await this.life.keep(
-        this.common.update_assessment_status(this.s_auth_key, { ...body }, false),
-      );
-      loading.dismiss();
+      const call = this.common.update_assessment_status(this.s_auth_key, { ...body }, false);
+      const reply = await this.life.keep(this.loadings.sending('Updating...', call));
       // The row shows only what the web service did.
       if (!succeeded(reply)) {
         const message = messageOf(reply);
