@@ -361,6 +361,32 @@ test.describe('a send answered late', () => {
     expect(await standIn.requests('apply_outstation')).toHaveLength(1);
   });
 
+  test('back under "Saving..." pops the form and its indicator; the late acceptance then shows nothing', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const { form } = await openFromCalendarDay(app, page, 'Outstation', 'page-out-station-leave');
+    await standIn.script('apply_outstation', {
+      delay: 2000,
+      body: { success: 1, message: 'Application sent', result: { status: 1 } },
+    });
+    const answered = page.waitForResponse((r) => r.url().endsWith('/apply_outstation'));
+    await submit(form, 'Exam duty');
+    await expect(inFront(page)).toContainText('Saving...');
+    await app.hooks.pressBack();
+    await expect(page.locator('page-out-station-leave')).toHaveCount(0);
+    await noLoading(page);
+
+    await answered;
+    // Opened again after the reply came, the form stands alone: no alert, no balance.
+    const chooser = top(page, 'page-leave-application-type');
+    await chooser.getByText('Outstation', { exact: true }).click();
+    await expect(top(page, 'page-out-station-leave').locator('.reason textarea')).toHaveValue('');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('page-leave-balance')).toHaveCount(0);
+  });
+
   // The time off in lieu form with a load of its own screen or of the calendar beneath it out.
   const LOADS = [
     {
