@@ -565,6 +565,38 @@ test.describe('class attendance', () => {
     });
   }
 
+  test('an unlisted student saved late stays behind "Saving..." past 5 s; its reply closes it with the form', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await sheetShowing(page, app, lastSchoolDay());
+    await sheet(page).getByRole('button', { name: 'Add Additional Student' }).click();
+    const form = page.locator('page-add-additional-student');
+    await form.getByText('New admission, not yet on the list').click();
+    await form.getByPlaceholder('Enter Student Name *').fill('Ayesha Noor');
+    await standIn.forget();
+    await standIn.script('add_additional_student', {
+      delay: 3000,
+      body: { success: 1, message: 'Unlisted student added', result: { change_status: 1 } },
+    });
+    const answered = page.waitForResponse((r) => r.url().endsWith('/add_additional_student'));
+    await form.getByRole('button', { name: 'Save' }).click();
+    const saving = presented(page, 'ion-loading');
+    await expect(saving).toContainText('Saving...');
+    await entered(saving);
+    await page.clock.fastForward(6000);
+    await expect(saving).toContainText('Saving...');
+    await expect(form).toBeVisible();
+
+    await answered;
+    await expect(presented(page, 'ion-toast')).toContainText('Unlisted student added');
+    await expect(form).toHaveCount(0);
+    await noLoading(page);
+    const saves = await standIn.requests('add_additional_student');
+    expect(saves.map((r) => fieldsOf(r)['student_name'])).toEqual(['Ayesha Noor']);
+  });
+
   test('a student found for one type no longer counts once another type is chosen', async ({
     app,
     page,
