@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { AppDriver, expect, test } from './support/fixtures';
-import { presented } from './support/overlays';
+import { entered, presented, tapAt } from './support/overlays';
 import { StandIn, fieldsOf } from './support/stand-in';
 import { SCHOOL_DAY } from './support/days';
 
@@ -48,7 +48,13 @@ async function closeAlert(page: Page, title: string, message: string | RegExp) {
  * Signs in as Bilal Khan, opens the attendance calendar from the dashboard, taps "Apply" on the
  * first day that offers it and then the chooser's card. Gives the form and the day it starts on.
  */
-async function openFromCalendarDay(app: AppDriver, page: Page, card: string, tag: string) {
+async function openFromCalendarDay(
+  app: AppDriver,
+  page: Page,
+  card: string,
+  tag: string,
+  { beforeApply }: { beforeApply?: (calendar: Locator) => Promise<void> } = {},
+) {
   await page.clock.install({ time: PHONE_NOW });
   await app.standIn.setClock(serverToday);
   await app.startSignedIn('1002');
@@ -58,6 +64,15 @@ async function openFromCalendarDay(app: AppDriver, page: Page, card: string, tag
   // A day's own "Apply", not the section bar's.
   const apply = calendar.locator('app-attendance-day').getByRole('button', { name: 'Apply' }).first();
   await expect(apply).toBeVisible();
+  await noLoading(page);
+  if (beforeApply) {
+    // A calendar load still out; its "Loading..." is passed by.
+    await beforeApply(calendar);
+    await expect(presented(page, 'ion-loading')).toContainText('Loading...');
+    await entered(presented(page, 'ion-loading'));
+    await page.clock.fastForward(5500);
+    await noLoading(page);
+  }
   await apply.click();
   await top(page, 'page-leave-application-type').getByText(card, { exact: true }).click();
   const form = top(page, tag);
@@ -314,4 +329,127 @@ test.describe('the application forms', () => {
     await noLoading(page);
     expect(await standIn.requests('check_toil_hours')).toHaveLength(2);
   });
+});
+
+test.describe('a send answered late', () => {
+  const inFront = (page: Page) => presented(page, 'ion-loading');
+
+  test('an application stays behind "Saving..." past 5 s: nothing starts under it, and its reply closes it', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const { form } = await openFromCalendarDay(app, page, 'Outstation', 'page-out-station-leave');
+    await standIn.forget();
+    await standIn.script('apply_outstation', {
+      delay: 4000,
+      body: { success: 0, message: 'Try later', result: { status: false } },
+    });
+    const answered = page.waitForResponse((r) => r.url().endsWith('/apply_outstation'));
+    await submit(form, 'Exam duty');
+    await expect(inFront(page)).toContainText('Saving...');
+    await entered(inFront(page));
+    await page.clock.fastForward(6000);
+    await expect(inFront(page)).toContainText('Saving...');
+    // A tap on "Date To" lands on the indicator: no picker opens, now or later.
+    await tapAt(page, form.locator('.date-to'));
+
+    await answered;
+    await noLoading(page);
+    await closeAlert(page, 'Alert!', 'Try later');
+    await expect(page.locator('app-date-picker-modal')).toHaveCount(0);
+    expect(await standIn.requests('apply_outstation')).toHaveLength(1);
+  });
+
+  test('back under "Saving..." pops the form and its indicator; the late acceptance then shows nothing', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const { form } = await openFromCalendarDay(app, page, 'Outstation', 'page-out-station-leave');
+    await standIn.script('apply_outstation', {
+      delay: 2000,
+      body: { success: 1, message: 'Application sent', result: { status: 1 } },
+    });
+    const answered = page.waitForResponse((r) => r.url().endsWith('/apply_outstation'));
+    await submit(form, 'Exam duty');
+    await expect(inFront(page)).toContainText('Saving...');
+    await app.hooks.pressBack();
+    await expect(page.locator('page-out-station-leave')).toHaveCount(0);
+    await noLoading(page);
+
+    await answered;
+    // Opened again after the reply came, the form stands alone: no alert, no balance.
+    const chooser = top(page, 'page-leave-application-type');
+    await chooser.getByText('Outstation', { exact: true }).click();
+    await expect(top(page, 'page-out-station-leave').locator('.reason textarea')).toHaveValue('');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('page-leave-balance')).toHaveCount(0);
+  });
+
+  // The time off in lieu form with a load of its own screen or of the calendar beneath it out.
+  const LOADS = [
+    {
+      name: "the hours check's reply",
+      endpoint: 'check_toil_hours',
+      body: { success: 1, result: { toil_hrs: 7 } },
+      delay: 5000,
+      onForm: true,
+    },
+    {
+      name: "the calendar's reply",
+      endpoint: 'attendance_calendar',
+      body: { success: 1, result: { attendance: [], late_minutes: 12, late_percentage: 3 } },
+      delay: 7000,
+      onForm: false,
+    },
+  ];
+  for (const load of LOADS) {
+    test(`time off in lieu: ${load.name} while "Saving..." is out leaves it in front until its own reply`, async ({
+      app,
+      page,
+      standIn,
+    }) => {
+      const { form, day } = await openFromCalendarDay(app, page, 'Toil', 'page-toil-application', {
+        beforeApply: load.onForm
+          ? undefined
+          : async (calendar) => {
+              await standIn.script(load.endpoint, { delay: load.delay, body: load.body });
+              await calendar.getByRole('button', { name: 'Refresh' }).click();
+            },
+      });
+      const loaded = page.waitForResponse((r) => r.url().endsWith(`/${load.endpoint}`), { timeout: 15_000 });
+      await form.locator('.reason textarea').fill('Sports day');
+      if (load.onForm) {
+        await standIn.script(load.endpoint, { delay: load.delay, body: load.body });
+        await pickInPage(page, form.locator('.off-day-worked'), later(day, 1));
+        // Its "Loading..." keeps the form covered for its 5 s.
+        await expect(inFront(page)).toContainText('Loading...');
+        await entered(inFront(page));
+        await page.clock.fastForward(5500);
+        await noLoading(page);
+      }
+      await standIn.script('apply_toil_application', {
+        delay: 7000,
+        body: { success: 1, message: 'Application sent', result: { status: 1 } },
+      });
+      const answered = page.waitForResponse((r) => r.url().endsWith('/apply_toil_application'), {
+        timeout: 15_000,
+      });
+      await form.getByRole('button', { name: 'Submit Request' }).click();
+      await expect(inFront(page)).toContainText('Saving...');
+
+      await loaded;
+      if (load.onForm) await expect(form.locator('.toil-hours ion-note')).toHaveText('(7 Hrs)');
+      await expect(inFront(page)).toContainText('Saving...');
+      // And past the 5 s an indicator used to last.
+      await page.clock.fastForward(5500);
+      await expect(inFront(page)).toContainText('Saving...');
+
+      await answered;
+      await noLoading(page);
+      await closeAlert(page, 'Information', 'Application sent');
+      await expect(top(page, 'page-leave-balance')).toBeVisible();
+    });
+  }
 });

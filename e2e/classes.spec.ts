@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './support/fixtures';
-import { presented } from './support/overlays';
+import { entered, presented, tapAt } from './support/overlays';
 import { pushWithFailedMark } from './support/push';
 import { fieldsOf, type StandIn } from './support/stand-in';
 import { SCHOOL_DAY } from './support/days';
@@ -397,7 +397,7 @@ test.describe('class attendance', () => {
     expect(save.body[0]).toEqual(['att_date', isoDay(later)]);
   });
 
-  test("a push message's failed read mark while the Save prompt is up leaves Save busy until its own reply", async ({
+  test('a save answered late keeps "Updating..." in front past 10 s until its own reply, a failed read mark meanwhile closing nothing', async ({
     app,
     page,
     standIn,
@@ -411,28 +411,29 @@ test.describe('class attendance', () => {
 
     await pushWithFailedMark(page, app, standIn);
 
-    // Answered after "Updating..." has closed by itself (10 s), within the 15 s time-out.
     await standIn.script('save_class_attendance', {
-      delay: 13500,
+      delay: 2500,
       body: { success: 0, title: 'Not saved', message: 'Try again later' },
     });
-    const answered = page.waitForResponse((r) => r.url().endsWith('/save_class_attendance'), {
-      timeout: 16000,
-    });
+    const answered = page.waitForResponse((r) => r.url().endsWith('/save_class_attendance'));
     const prompt = presented(page, 'ion-alert');
     await expect(prompt).toContainText('Update Attendance?');
     await prompt.getByRole('button', { name: 'Confirm' }).click();
-    await expect.poll(async () => (await standIn.requests('save_class_attendance')).length).toBe(1);
-    await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0, { timeout: 12000 });
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    await sheet(page).getByRole('button', { name: 'Save' }).click();
-    await page.waitForTimeout(500);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    const updating = presented(page, 'ion-loading');
+    await expect(updating).toContainText('Updating...');
+    // Past the indicator's old limit, well within the request's 15 s.
+    await entered(updating);
+    await page.clock.fastForward(10_500);
+    await expect(updating).toContainText('Updating...');
+    // Nothing starts under it: a tap on the day opens no picker.
+    await tapAt(page, sheet(page).locator('.day'));
 
-    // Once its reply is in (a refusal, shown), Save asks again.
+    // Its reply (a refusal, shown) closes it, and Save asks again.
     await answered;
+    await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
     await presented(page, 'ion-alert').getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('app-date-picker-modal')).toHaveCount(0);
     await sheet(page).getByRole('button', { name: 'Save' }).click();
     await expect(presented(page, 'ion-alert')).toContainText('Update Attendance?');
     expect(await standIn.requests('save_class_attendance')).toHaveLength(1);
@@ -563,6 +564,38 @@ test.describe('class attendance', () => {
       expect(loads.map((r) => fieldsOf(r)['att_date'])).toEqual([postedDay(shown)]);
     });
   }
+
+  test('an unlisted student saved late stays behind "Saving..." past 5 s; its reply closes it with the form', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await sheetShowing(page, app, lastSchoolDay());
+    await sheet(page).getByRole('button', { name: 'Add Additional Student' }).click();
+    const form = page.locator('page-add-additional-student');
+    await form.getByText('New admission, not yet on the list').click();
+    await form.getByPlaceholder('Enter Student Name *').fill('Ayesha Noor');
+    await standIn.forget();
+    await standIn.script('add_additional_student', {
+      delay: 3000,
+      body: { success: 1, message: 'Unlisted student added', result: { change_status: 1 } },
+    });
+    const answered = page.waitForResponse((r) => r.url().endsWith('/add_additional_student'));
+    await form.getByRole('button', { name: 'Save' }).click();
+    const saving = presented(page, 'ion-loading');
+    await expect(saving).toContainText('Saving...');
+    await entered(saving);
+    await page.clock.fastForward(6000);
+    await expect(saving).toContainText('Saving...');
+    await expect(form).toBeVisible();
+
+    await answered;
+    await expect(presented(page, 'ion-toast')).toContainText('Unlisted student added');
+    await expect(form).toHaveCount(0);
+    await noLoading(page);
+    const saves = await standIn.requests('add_additional_student');
+    expect(saves.map((r) => fieldsOf(r)['student_name'])).toEqual(['Ayesha Noor']);
+  });
 
   test('a student found for one type no longer counts once another type is chosen', async ({
     app,

@@ -170,7 +170,7 @@ test.describe('applying for leave', () => {
     await expect(top(page, 'page-leave-balance')).toBeVisible();
   });
 
-  test('a refused submit keeps the form; a failed one shows "Server Error"; a second tap waits', async ({
+  test('a refused submit keeps the form; a failed one shows "Server Error"; a late one keeps "Saving..." until its reply', async ({
     app,
     page,
     standIn,
@@ -192,20 +192,19 @@ test.describe('applying for leave', () => {
     await standIn.script('apply_leave', { status: 500, body: { message: 'down' } });
     await submit(page);
     await expect(presented(page, 'ion-toast')).toContainText('Server Error');
+    // The failure ends the send, and "Saving..." with it.
     const saving = page.locator('ion-loading').filter({ visible: true });
-    await expect(saving).toContainText('Saving...');
-    await expect(saving).toHaveCount(0, { timeout: 7000 });
+    await expect(saving).toHaveCount(0);
     await expect(alert(page)).toHaveCount(0);
 
-    // "Saving..." closes after 5 s while the request may still run: a tap then is ignored until the reply.
     await standIn.script('apply_leave', {
-      delay: 7000,
+      delay: 1500,
       body: { success: 0, message: 'Try later', result: { status: false } },
     });
+    const answered = page.waitForResponse((r) => r.url().endsWith('/apply_leave'));
     await submit(page);
-    await expect(saving).toHaveCount(1);
-    await expect(saving).toHaveCount(0, { timeout: 6000 });
-    await submit(page);
+    await expect(presented(page, 'ion-loading')).toContainText('Saving...');
+    await answered;
     await expect(saving).toHaveCount(0);
     await closeAlert(page, { title: 'Information', message: 'Try later' });
     const posts = (await standIn.requests('apply_leave')).filter((r) => r.method === 'POST');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { AppDriver, test, expect } from './support/fixtures';
-import { presented } from './support/overlays';
+import { entered, presented, tapAt } from './support/overlays';
 import { pushWithFailedMark } from './support/push';
 import type { StandIn } from './support/stand-in';
 
@@ -189,11 +189,12 @@ test.describe('subject-wise attendance', () => {
     await expect(sheet.locator('.student .name')).toHaveText(['Other Day']);
   });
 
-  test("a push message's failed read mark while the save prompt is up leaves Save busy until its own reply", async ({
+  test('a save answered late keeps "Saving..." in front past 5 s until its own reply, a failed read mark meanwhile closing nothing', async ({
     app,
     page,
     standIn,
   }) => {
+    await page.clock.install();
     const { sheet } = await openFirstSubjectSheet(page, app, standIn);
     const badges = sheet.locator('.student .status');
     const count = await badges.count();
@@ -206,24 +207,25 @@ test.describe('subject-wise attendance', () => {
     await pushWithFailedMark(page, app, standIn);
 
     await standIn.script('save_alevel_subject_wise_att', {
-      delay: 12000,
+      delay: 3000,
       body: { success: 1, message: 'Attendance saved' },
     });
+    const answered = page.waitForResponse((r) => r.url().endsWith('/save_alevel_subject_wise_att'));
     const prompt = presented(page, 'ion-alert');
     await expect(prompt).toContainText('Update Attendance?');
     await prompt.getByRole('button', { name: 'Confirm' }).click();
-    await expect.poll(async () => (await standIn.requests('save_alevel_subject_wise_att')).length).toBe(1);
-    // "Saving..." closes by itself while the save is still out: a second tap opens nothing.
-    await noLoading(page);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    const answered = page.waitForResponse((r) => r.url().endsWith('/save_alevel_subject_wise_att'), {
-      timeout: 15000,
-    });
-    await sheet.locator('.save').click();
-    await page.waitForTimeout(500);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    // Once its reply is in, Save asks again.
+    const saving = presented(page, 'ion-loading');
+    await expect(saving).toContainText('Saving...');
+    await entered(saving);
+    await page.clock.fastForward(6000);
+    await expect(saving).toContainText('Saving...');
+    // Nothing starts under it: a tap on the day opens no picker.
+    await tapAt(page, sheet.locator('.day'));
+
+    // Its reply closes it, and Save asks again.
     await answered;
+    await noLoading(page);
+    await expect(page.locator('app-date-picker-modal')).toHaveCount(0);
     await sheet.locator('.save').click();
     await expect(presented(page, 'ion-alert')).toContainText('Update Attendance?');
     expect(await standIn.requests('save_alevel_subject_wise_att')).toHaveLength(1);

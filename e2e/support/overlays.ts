@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export type OverlayTag =
   'ion-alert' | 'ion-action-sheet' | 'ion-toast' | 'ion-popover' | 'ion-modal' | 'ion-loading';
@@ -13,4 +13,29 @@ const PRESENTED = ':not(.overlay-hidden):not([style*="pointer-events: none"])';
 /** The overlay of a kind that is presented now; with several, the topmost (the last one opened). */
 export function presented(page: Page, tag: OverlayTag): Locator {
   return page.locator(`${tag}${PRESENTED}`).last();
+}
+
+/** A finger's tap where `target` is drawn: whatever is in front of it there takes the tap. */
+export async function tapAt(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('tapAt: the target is not drawn');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * Waits until `overlay` has finished coming in. An indicator's own time limit starts only then, so a
+ * test that moves the clock past it waits for this first.
+ */
+export async function entered(overlay: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      overlay.evaluate((el) => {
+        // The spinner's endless animation never finishes; the entrance is the finite ones.
+        const entrance = el
+          .getAnimations({ subtree: true })
+          .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+        return entrance.length > 0 && entrance.every((a) => a.playState === 'finished');
+      }),
+    )
+    .toBe(true);
 }

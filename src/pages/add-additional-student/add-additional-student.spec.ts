@@ -134,9 +134,10 @@ describe('AddAdditionalStudentPage', () => {
       ['acad_year_id', ''],
       ['serial_num', '0'],
     ]);
-    expect(overlays.loadings.map((l) => l.message)).toEqual(['Saving...']);
+    expect(overlays.loadings).toEqual([{ message: 'Saving...', duration: 0, dismissed: false }]);
     req.flush(JSON.stringify({ success: 0, message: 'Not today', result: { change_status: 1 } }));
     await view.settle();
+    expect(overlays.loadings[0].dismissed).toBe(true);
     expect(toasts()).toEqual([['Not today', 3000, '']]);
     expect(closed).toEqual([{ change_status: 1 }]);
   });

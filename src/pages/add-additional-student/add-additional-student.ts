@@ -282,10 +282,10 @@ export class AddAdditionalStudentPage implements OnInit {
       (this.show_std_id() && !this.show_student());
     if (missing) return this.present_toast('Please fill the required fields');
     await this.saving.run(async () => {
-      this.loadings.show('Saving...');
       const att_date = record.att_date instanceof Date ? postedDay(record.att_date) : text(record.att_date);
-      const reply = await this.life.keep(
-        this.service.save_additional_student(this.s_auth_key, { ...record, att_date }),
+      const reply = await this.loadings.sending(
+        'Saving...',
+        this.life.keep(this.service.save_additional_student(this.s_auth_key, { ...record, att_date })),
       );
       this.finish(reply);
     });
@@ -293,9 +293,11 @@ export class AddAdditionalStudentPage implements OnInit {
 
   async delete(): Promise<void> {
     await this.deleting.run(async () => {
-      this.loadings.show('Deleting...');
-      const reply = await this.life.keep(
-        this.service.delete_additional_student(this.s_auth_key, { serial_num: this.record().serial_num }),
+      const reply = await this.loadings.sending(
+        'Deleting...',
+        this.life.keep(
+          this.service.delete_additional_student(this.s_auth_key, { serial_num: this.record().serial_num }),
+        ),
       );
       this.finish(reply);
     });

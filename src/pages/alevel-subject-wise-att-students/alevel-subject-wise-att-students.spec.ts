@@ -180,7 +180,7 @@ describe('AlevelSubjectWiseAttStudentsPage', () => {
     ]);
     req.flush(JSON.stringify({ success: 0, message: 'Refused' }));
     await view.settle();
-    expect(overlays.loadings.at(-1)).toEqual({ message: 'Saving...', duration: 5000, dismissed: true });
+    expect(overlays.loadings.at(-1)).toEqual({ message: 'Saving...', duration: 0, dismissed: true });
     expect(overlays.toasts).toEqual([]);
     expect(overlays.alerts).toHaveLength(1);
     expect(view.badges()[1]).toEqual(['E', 'var(--app-exempted)']);
@@ -314,16 +314,19 @@ describe('AlevelSubjectWiseAttStudentsPage', () => {
     },
   );
 
-  it('a second Save while the first is outstanding sends nothing; its failure lets the teacher save again', async () => {
+  it('a second Save while the first is outstanding sends nothing; its failure closes "Saving..." and lets the teacher save again', async () => {
     const view = await open([student('1', 'A', 'absent')]);
     const first = await confirmSave(view);
     overlays.alertRoles = ['confirm'];
     view.q('.save')[0].click();
     await view.settle();
     http.expectNone(API + 'save_alevel_subject_wise_att');
+    const saving = overlays.loadings.at(-1);
+    expect(saving).toEqual({ message: 'Saving...', duration: 0, dismissed: false });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     first.flush('down', { status: 500, statusText: 'Error' });
     await view.settle();
+    expect(saving?.dismissed).toBe(true);
     await confirmSave(view);
   });
 

@@ -143,9 +143,10 @@ export class AlevelSubjectWiseAttStudentsPage implements OnInit {
       ],
     });
     if (role !== 'confirm') return;
-    const saving = this.loadings.show('Saving...', 5000);
     // The reply is not read: the marks stay as they are.
-    await this.life.keep(this.attendence.save_alevel_subject_wise_att(this.s_auth_key, record));
-    saving.dismiss();
+    await this.loadings.sending(
+      'Saving...',
+      this.life.keep(this.attendence.save_alevel_subject_wise_att(this.s_auth_key, record)),
+    );
   }
 }

@@ -292,7 +292,7 @@ describe('LeaveAttendencePage', () => {
       await submit(page);
       expectPost().flush(JSON.stringify({ success: 1, message: 'Leave applied', result: { status: 1 } }));
       await flushMicrotasks();
-      expect(overlays.loadings[1]).toEqual({ message: 'Saving...', duration: 5000, dismissed: false });
+      expect(overlays.loadings[1]).toEqual({ message: 'Saving...', duration: 0, dismissed: true });
       expect(overlays.alerts).toEqual([{ title: 'Information', message: 'Leave applied', buttons: ['OK'] }]);
       expect(nav.pushed).toEqual([{ page: 'LeaveBalancePage', params: {} }]);
     });
@@ -344,14 +344,14 @@ describe('LeaveAttendencePage', () => {
       expectPost();
     });
 
-    it('a failed submit shows "Server Error", leaves "Saving..." to close by itself, and allows another', async () => {
+    it('a failed submit shows "Server Error", closes "Saving...", and allows another', async () => {
       const { page } = await ready();
       await submit(page);
       expectPost().flush('down', { status: 503, statusText: 'Service Unavailable' });
       await flushMicrotasks();
       expect(overlays.toasts).toEqual([{ message: 'Server Error', duration: 3000, closeText: 'Ok' }]);
       expect(overlays.alerts).toEqual([]);
-      expect(overlays.loadings[1].dismissed).toBe(false);
+      expect(overlays.loadings[1].dismissed).toBe(true);
       await submit(page);
       expectPost();
     });

@@ -80,7 +80,7 @@ describe('ProfessionalDevelopmentPage', () => {
       ['files[]', 'data:image/jpeg;base64,CAM'],
       ['file_title', ''],
     ]);
-    expect(overlays.loadings).toEqual([{ message: 'Uploading...', duration: 5000, dismissed: false }]);
+    expect(overlays.loadings).toEqual([{ message: 'Uploading...', duration: 0, dismissed: false }]);
     req.flush(JSON.stringify({ success: 1, message: '2 file(s) uploaded' }));
     await done;
     expect(overlays.loadings[0].dismissed).toBe(true);

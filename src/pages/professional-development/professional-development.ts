@@ -75,14 +75,15 @@ export class ProfessionalDevelopmentPage {
 
   async post_files_data(): Promise<void> {
     await this.uploading.run(async () => {
-      this.loadings.show('Uploading...');
-      const reply = await this.life.keep(
-        this.common.post_files_data(this.s_auth_key, {
-          files: [...this.upload_data.files],
-          file_title: this.upload_data.file_title,
-        }),
+      const reply = await this.loadings.sending(
+        'Uploading...',
+        this.life.keep(
+          this.common.post_files_data(this.s_auth_key, {
+            files: [...this.upload_data.files],
+            file_title: this.upload_data.file_title,
+          }),
+        ),
       );
-      this.loadings.closeLoads();
       void this.overlays.toast(messageOf(reply), 3000, '');
     });
   }

@@ -121,20 +121,20 @@ export class StudentPhotoCapturePage implements OnInit {
 
   async upload(): Promise<void> {
     await this.uploading.run(async () => {
-      this.loadings.show('Uploading...', 0);
       try {
-        const reply = await this.life.keep(
-          this.network.POST_SERVICE(
-            'student_picture_upload',
-            { file_name: this.file_name() },
-            session(this.s_auth_key),
+        const reply = await this.loadings.sending(
+          'Uploading...',
+          this.life.keep(
+            this.network.POST_SERVICE(
+              'student_picture_upload',
+              { file_name: this.file_name() },
+              session(this.s_auth_key),
+            ),
           ),
         );
         void this.overlays.toast(textOf(recordOf(reply)?.['msg']), 5000, '', 'top');
       } catch {
         // A failed upload says nothing.
-      } finally {
-        this.loadings.closeLoads();
       }
     });
   }

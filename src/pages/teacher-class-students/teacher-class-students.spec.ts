@@ -286,7 +286,7 @@ describe('TeacherClassStudentsPage', () => {
       ['students[]', 'PP', ''],
       ['students[]', 'L', 'Ill'],
     ]);
-    expect(overlays.loadings.at(-1)).toEqual({ message: 'Updating...', duration: 10000, dismissed: true });
+    expect(overlays.loadings.at(-1)).toEqual({ message: 'Updating...', duration: 0, dismissed: true });
     expect(overlays.toasts).toEqual([
       { message: 'Attendance has been updated', duration: 4000, closeText: '' },
     ]);
@@ -671,7 +671,7 @@ describe('TeacherClassStudentsPage', () => {
       expect(showing()).toEqual([]);
     });
 
-    it('a second Save while the first is outstanding sends nothing; a failure lets the teacher save again', async () => {
+    it('a second Save while the first is outstanding sends nothing; a failure closes "Updating..." and lets the teacher save again', async () => {
       const view = await open(day([student('3101', 'PP')]));
       overlays.alertRoles = ['confirm', 'confirm', 'confirm'];
       view.q('.save')[0].click();
@@ -680,9 +680,12 @@ describe('TeacherClassStudentsPage', () => {
       await view.settle();
       const first = http.expectOne(API + 'save_class_attendance');
       expect(overlays.alerts).toHaveLength(1);
+      const updating = overlays.loadings.at(-1);
+      expect(updating).toEqual({ message: 'Updating...', duration: 0, dismissed: false });
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       answer(first, 'down');
       await view.settle();
+      expect(updating?.dismissed).toBe(true);
       expect(nav.pushed).toEqual([]);
 
       view.q('.save')[0].click();

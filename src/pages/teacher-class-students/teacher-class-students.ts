@@ -369,12 +369,12 @@ export class TeacherClassStudentsPage implements OnInit {
 
   private async send_attendence({ day, record }: ShownDay): Promise<void> {
     if (isWeekend(day)) return this.present_toast('Attendance cannot be marked for saturday and sunday');
-    const loading = this.loadings.show('Updating...', 10000);
-    if (!record) return loading.dismiss();
+    if (!record) return this.loadings.show('Updating...', 10000).dismiss();
     const p = this.nav_params;
     // A success after the sheet was left pushes no summary over another screen.
-    const reply = await this.life.keep(
-      this.attendence.update_students_attendence(p.s_auth_key, record, false),
+    const reply = await this.loadings.sending(
+      'Updating...',
+      this.life.keep(this.attendence.update_students_attendence(p.s_auth_key, record, false)),
     );
     if (succeeded(reply)) {
       void this.present_toast(messageOf(reply));
@@ -386,7 +386,6 @@ export class TeacherClassStudentsPage implements OnInit {
         buttons: ['OK'],
       });
     }
-    loading.dismiss();
   }
 
   present_toast(text: string): Promise<void> {

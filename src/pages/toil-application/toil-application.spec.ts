@@ -189,6 +189,21 @@ describe('ToilApplicationPage', () => {
       expect(shown()).toEqual({ hours: '(7 Hrs)', full: true, half: false });
     });
 
+    it('an hours reply closes its own "Loading..." but not the "Saving..." of a submit still out', async () => {
+      const page = await t.open();
+      await pick('off', '2017-03-08');
+      page.form.reason.set('Sports day');
+      void page.apply_leave();
+      await t.settle();
+      const submit = t.expectPost('apply_toil_application');
+      await answer(checks()[0], 7);
+      const open = () => t.overlays.loadings.filter((l) => !l.dismissed);
+      expect(open()).toEqual([{ message: 'Saving...', duration: 0, dismissed: false }]);
+      submit.flush(JSON.stringify({ message: 'Not now', result: { status: 0 } }));
+      await t.settle();
+      expect(open()).toEqual([]);
+    });
+
     it('picking the day already shown sends no check', async () => {
       await t.open();
       await pick('off', '2017-03-07');

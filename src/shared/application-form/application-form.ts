@@ -1,7 +1,7 @@
 import { Signal, WritableSignal, computed, inject, linkedSignal, signal } from '@angular/core';
 import { DatePicker, PickerOptions } from '../../platform/date-picker';
 import { NavRecord, NavService } from '../../platform/nav';
-import { LoadingHandle, Overlays } from '../../platform/overlays';
+import { Overlays } from '../../platform/overlays';
 import { KeyValueStore } from '../../platform/storage';
 import { ServiceReply } from '../../providers/network/network';
 import {
@@ -142,20 +142,20 @@ export class ApplicationForm {
       await this.show_alert(record);
       return;
     }
-    // The guard lifts with the reply (a failed request lifts it without completing: the service
-    // showed what it shows, and "Saving..." closes by itself), before the outcome's alert shows.
-    let loading: LoadingHandle | undefined;
-    const reply = await this.sending.run(() => {
-      loading = this.loadings.show('Saving...');
-      return this.life.keep(this.config.submit(this.service, this.s_auth_key(), record));
-    });
+    // The guard and "Saving..." both end with the request (a failed one ends them without
+    // completing: the service showed what it shows), before the outcome's alert shows.
+    const reply = await this.sending.run(() =>
+      this.loadings.sending(
+        'Saving...',
+        this.life.keep(this.config.submit(this.service, this.s_auth_key(), record)),
+      ),
+    );
     if (reply === undefined) return;
     const message = messageOf(reply);
     if (accepted(reply)) {
       const role = await this.overlays.info(this.config.successTitle, message);
       if (role !== 'backdrop' && this.life.isAlive) await this.nav.push('LeaveBalancePage', {});
     } else {
-      loading?.dismiss();
       await this.show_alert(message);
     }
   }

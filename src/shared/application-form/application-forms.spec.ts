@@ -126,7 +126,7 @@ describe.each(KINDS)('the %s form on the frame', (_name, kind) => {
     const { req } = await submitted();
     req.flush(JSON.stringify({ success: 1, message: 'Application sent', result: { status: true } }));
     await t.settle();
-    expect(t.overlays.loadings[1]).toEqual({ message: 'Saving...', duration: 5000, dismissed: false });
+    expect(t.overlays.loadings[1]).toEqual({ message: 'Saving...', duration: 0, dismissed: true });
     expect(t.overlays.alerts).toEqual([
       { title: kind.success, message: 'Application sent', buttons: ['OK'] },
     ]);
@@ -146,19 +146,21 @@ describe.each(KINDS)('the %s form on the frame', (_name, kind) => {
     t.expectPost(kind.submit);
   });
 
-  it('a second submit while one is outstanding sends nothing', async () => {
+  it('"Saving..." stays while the submit is outstanding, and a second submit meanwhile sends nothing', async () => {
     const { page, req } = await submitted();
     void page.apply_leave();
     await t.settle();
     t.http.expectNone(API + kind.submit);
+    expect(t.overlays.loadings.slice(1)).toEqual([{ message: 'Saving...', duration: 0, dismissed: false }]);
     req.flush(JSON.stringify({ message: 'No', result: { status: 0 } }));
     await t.settle();
+    expect(t.overlays.loadings[1].dismissed).toBe(true);
     void page.apply_leave();
     await t.settle();
     t.expectPost(kind.submit);
   });
 
-  it(`failed requests ${kind.toast ? 'show' : 'do not show'} "Server Error"; "Saving..." closes by itself`, async () => {
+  it(`failed requests ${kind.toast ? 'show' : 'do not show'} "Server Error"; "Saving..." closes with the failure`, async () => {
     const page = await t.open({}, null);
     t.formDataRequest.flush('down', { status: 500, statusText: 'Server Error' });
     await t.settle();
@@ -173,7 +175,7 @@ describe.each(KINDS)('the %s form on the frame', (_name, kind) => {
     expect(t.overlays.alerts).toEqual([]);
     expect(t.overlays.loadings.map((l) => [l.message, l.dismissed])).toEqual([
       ['Loading...', false],
-      ['Saving...', false],
+      ['Saving...', true],
     ]);
     void page.apply_leave();
     await t.settle();
