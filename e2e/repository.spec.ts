@@ -1,6 +1,6 @@
 import { test, expect, type AppDriver } from './support/fixtures';
 import type { StandIn } from './support/stand-in';
-import { presented } from './support/overlays';
+import { pastLoadLimit, presented } from './support/overlays';
 import type { Locator, Page } from '@playwright/test';
 
 // A tiny red JPEG, as the gallery would hand it over.
@@ -297,7 +297,7 @@ test.describe('document repository', () => {
     expect(await standIn.requests('get_repository_data')).toEqual([]);
   });
 
-  test('an upload refused keeps the queue; an accepted one takes only what it sent', async ({
+  test('an upload refused keeps the queue; an accepted one keeps its indicator in front until it is answered', async ({
     page,
     standIn,
   }) => {
@@ -313,25 +313,49 @@ test.describe('document repository', () => {
 
     const uploaded = { id: 90, name: 'Whiteboard', type: 'file', file_type: 'image', folder_id: 0 };
     await standIn.script('upload_user_files', {
-      delay: 9000,
+      delay: 2500,
       body: { success: 1, message: 'Files uploaded successfully', result: { repository: [uploaded] } },
     });
-    await screen.locator('ion-button.upload').click();
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 7000 });
-    // A second tap while the upload is out sends nothing; a picture added meanwhile stays queued.
-    await screen.locator('ion-button.upload').click();
-    await pickPicture(screen);
-    await cards.nth(1).locator('ion-input input').fill('Later');
-    await expect(cards).toHaveCount(2);
-    await expect(presented(page, 'ion-toast')).toContainText('Files uploaded successfully', {
-      timeout: 9000,
-    });
-    await expect(cards).toHaveCount(1);
-    await expect(cards.locator('ion-input input')).toHaveValue('Later');
+    await page.clock.install();
+    // Past the 5 s of a load's indicator the card is still under it: no title is corrected on a
+    // card the answer then takes away.
+    const inFront = await pastLoadLimit(page, () => screen.locator('ion-button.upload').click());
+    await expect(inFront).toHaveText('Uploading...');
+    await expect(presented(page, 'ion-toast')).toContainText('Files uploaded successfully');
+    await expect(inFront).toHaveCount(0);
+    await expect(cards).toHaveCount(0);
     await expect(names(screen)).toHaveText(['Whiteboard']);
     expect((await standIn.requests('upload_user_files')).map((r) => r.body[0])).toEqual([
       ['titles[]', 'Whiteboard'],
       ['titles[]', 'Whiteboard'],
+    ]);
+  });
+
+  test('a file listed without its folder is copied from the folder that lists it: no Paste there', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const call = await serviceCall(app, standIn);
+    const root = (await call('user_repository', {})) as { result: { repository: Record<string, unknown>[] } };
+    for (const item of root.result.repository) delete item['folder_id'];
+    await standIn.script('user_repository', { body: root });
+    await app.hooks.openPage('DocuploadPage', {});
+    const screen = screenOf(page);
+    await expect(names(screen)).toHaveCount(5);
+    await row(screen, 'notes').getByRole('button', { name: 'More' }).click();
+    await sheet(page).getByRole('button', { name: 'Copy' }).click();
+    const paste = screen.locator('.selection-bar ion-button', { hasText: 'Paste' });
+    await expect(paste).toHaveClass(/button-disabled/);
+    await screen.locator('.item-name', { hasText: 'Reports' }).click();
+    await expect(paste).not.toHaveClass(/button-disabled/);
+    await paste.click();
+    await expect(names(screen)).toHaveText(['Results', 'Staff Meeting', 'notes']);
+    const [copy] = await standIn.requests('copy_files');
+    expect(copy.body).toEqual([
+      ['selected_files[]', '12'],
+      ['to_folder', '9'],
+      ['from_folder', '0'],
     ]);
   });
 
