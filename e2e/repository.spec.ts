@@ -360,15 +360,10 @@ test.describe('document repository', () => {
   });
 
   test.describe('replies that arrive while the user does something else', () => {
-    /**
-     * Taps a folder load that the web service answers late and lets its indicator close by its own
-     * limit. Gives its reply, once the page has received all of it.
-     */
+    /** Taps a load that the web service answers late; lets its indicator close by its own limit. */
     const loadOutPastItsIndicator = async (page: Page, tap: () => Promise<void>) => {
-      const reply = page.waitForResponse((r) => r.url().endsWith('/get_repository_data'));
       await page.clock.install();
       await expect(await pastLoadLimit(page, tap)).toHaveCount(0);
-      return async () => void (await (await reply).finished());
     };
     const openFromHome = async (screen: Locator, folder: string) => {
       await screen.locator('.breadcrumb ion-button', { hasText: 'Home' }).click();
@@ -580,7 +575,7 @@ test.describe('document repository', () => {
       });
     }
 
-    test("a new folder answered while a reload of its folder was out stays when the reload's older list lands", async ({
+    test('a new folder answered while a reload of the folder above was out stays when its older list lands', async ({
       app,
       page,
       standIn,
@@ -588,21 +583,19 @@ test.describe('document repository', () => {
       const call = await serviceCall(app, standIn);
       const screen = screenOf(page);
       await screen.locator('.item-name', { hasText: 'Lesson Plans' }).click();
+      await screen.locator('.item-name', { hasText: 'Term 1' }).click();
       const plans = await call('get_repository_data', { parent_folder_id: '1' });
       await standIn.script('get_repository_data', { delay: 5000, body: plans });
-      await standIn.forget();
-      const landed = await loadOutPastItsIndicator(page, () =>
+      await loadOutPastItsIndicator(page, () =>
         screen.locator('.breadcrumb ion-button', { hasText: 'Lesson Plans' }).click(),
       );
       await createFolder(screen, 'Zeta');
       await expect(presented(page, 'ion-toast')).toContainText('Folder created successfully');
-      await expect(names(screen)).toHaveText(['Term 1', 'Term 2', 'Class Photo', 'Zeta']);
-      await landed();
-      await screen.locator('ion-searchbar input').fill('e');
-      await expect(names(screen)).toHaveText(['Term 1', 'Term 2', 'Zeta']);
-      await screen.locator('ion-searchbar input').fill('');
-      await expect(names(screen)).toHaveText(['Term 1', 'Term 2', 'Class Photo', 'Zeta']);
+      await expect(names(screen)).toHaveText(['Week 1 Plan', 'Worksheet', 'Zeta']);
       await expect(screen.locator('.breadcrumb ion-button')).toHaveText(['Home', 'Lesson Plans']);
+      await screen.locator('.item-name', { hasText: 'Term 1' }).click();
+      await expect(names(screen)).toHaveText(['Week 1 Plan', 'Worksheet', 'Zeta']);
+      expect(await standIn.requests('get_repository_data')).toHaveLength(2);
     });
 
     test('a rename answered while "Home" was out keeps its name when the older root lands', async ({

@@ -194,7 +194,9 @@ test.describe('repository sharing', () => {
       await app.hooks.openPage('DocuploadPage', {});
       const modal = await shareLate(app, page, standIn);
       await modal.locator('.share-button').click();
-      const answered = page.waitForResponse((r) => r.url().endsWith(`/${endpoint}`));
+      const answered = page.waitForResponse(
+        (r) => r.request().method() === 'POST' && r.url().endsWith(`/${endpoint}`),
+      );
       await expect.poll(async () => (await standIn.requests(endpoint)).length).toBe(2);
       await app.hooks.pressBack();
       await expect(modal).toHaveCount(0);
