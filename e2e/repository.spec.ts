@@ -1,6 +1,6 @@
 import { test, expect, type AppDriver } from './support/fixtures';
 import type { StandIn } from './support/stand-in';
-import { presented } from './support/overlays';
+import { pastLoadLimit, presented } from './support/overlays';
 import type { Locator, Page } from '@playwright/test';
 
 // A tiny red JPEG, as the gallery would hand it over.
@@ -297,7 +297,7 @@ test.describe('document repository', () => {
     expect(await standIn.requests('get_repository_data')).toEqual([]);
   });
 
-  test('an upload refused keeps the queue; an accepted one takes only what it sent', async ({
+  test('an upload refused keeps the queue; an accepted one keeps its indicator in front until it is answered', async ({
     page,
     standIn,
   }) => {
@@ -313,21 +313,17 @@ test.describe('document repository', () => {
 
     const uploaded = { id: 90, name: 'Whiteboard', type: 'file', file_type: 'image', folder_id: 0 };
     await standIn.script('upload_user_files', {
-      delay: 9000,
+      delay: 2500,
       body: { success: 1, message: 'Files uploaded successfully', result: { repository: [uploaded] } },
     });
-    await screen.locator('ion-button.upload').click();
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 7000 });
-    // A second tap while the upload is out sends nothing; a picture added meanwhile stays queued.
-    await screen.locator('ion-button.upload').click();
-    await pickPicture(screen);
-    await cards.nth(1).locator('ion-input input').fill('Later');
-    await expect(cards).toHaveCount(2);
-    await expect(presented(page, 'ion-toast')).toContainText('Files uploaded successfully', {
-      timeout: 9000,
-    });
-    await expect(cards).toHaveCount(1);
-    await expect(cards.locator('ion-input input')).toHaveValue('Later');
+    await page.clock.install();
+    // Past the 5 s of a load's indicator the card is still under it: no title is corrected on a
+    // card the answer then takes away.
+    const inFront = await pastLoadLimit(page, () => screen.locator('ion-button.upload').click());
+    await expect(inFront).toHaveText('Uploading...');
+    await expect(presented(page, 'ion-toast')).toContainText('Files uploaded successfully');
+    await expect(inFront).toHaveCount(0);
+    await expect(cards).toHaveCount(0);
     await expect(names(screen)).toHaveText(['Whiteboard']);
     expect((await standIn.requests('upload_user_files')).map((r) => r.body[0])).toEqual([
       ['titles[]', 'Whiteboard'],
@@ -335,9 +331,40 @@ test.describe('document repository', () => {
     ]);
   });
 
+  test('a file listed without its folder is copied from the folder that lists it: no Paste there', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const call = await serviceCall(app, standIn);
+    const root = (await call('user_repository', {})) as { result: { repository: Record<string, unknown>[] } };
+    for (const item of root.result.repository) delete item['folder_id'];
+    await standIn.script('user_repository', { body: root });
+    await app.hooks.openPage('DocuploadPage', {});
+    const screen = screenOf(page);
+    await expect(names(screen)).toHaveCount(5);
+    await row(screen, 'notes').getByRole('button', { name: 'More' }).click();
+    await sheet(page).getByRole('button', { name: 'Copy' }).click();
+    const paste = screen.locator('.selection-bar ion-button', { hasText: 'Paste' });
+    await expect(paste).toHaveClass(/button-disabled/);
+    await screen.locator('.item-name', { hasText: 'Reports' }).click();
+    await expect(paste).not.toHaveClass(/button-disabled/);
+    await paste.click();
+    await expect(names(screen)).toHaveText(['Results', 'Staff Meeting', 'notes']);
+    const [copy] = await standIn.requests('copy_files');
+    expect(copy.body).toEqual([
+      ['selected_files[]', '12'],
+      ['to_folder', '9'],
+      ['from_folder', '0'],
+    ]);
+  });
+
   test.describe('replies that arrive while the user does something else', () => {
-    const waitForIndicatorToClose = (page: Page) =>
-      expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 7000 });
+    /** Taps a load that the web service answers late; lets its indicator close by its own limit. */
+    const loadOutPastItsIndicator = async (page: Page, tap: () => Promise<void>) => {
+      await page.clock.install();
+      await expect(await pastLoadLimit(page, tap)).toHaveCount(0);
+    };
     const openFromHome = async (screen: Locator, folder: string) => {
       await screen.locator('.breadcrumb ion-button', { hasText: 'Home' }).click();
       await expect(screen.locator('.breadcrumb ion-button')).toHaveText(['Home']);
@@ -353,7 +380,7 @@ test.describe('document repository', () => {
       return screen;
     };
 
-    test('a delete confirmed while a paste is answered deletes the item it was chosen for', async ({
+    test('a late paste holds its indicator until answered; a delete chosen then deletes the item it was chosen for', async ({
       app,
       page,
       standIn,
@@ -361,17 +388,16 @@ test.describe('document repository', () => {
       const call = await serviceCall(app, standIn);
       const screen = await takeResultsToLessonPlans(page, 'Copy');
       const pasted = await call('copy_files', { 'selected_files[]': '10', to_folder: '1', from_folder: '9' });
-      await standIn.script('copy_files', { delay: 9000, body: pasted });
-      await screen.locator('.selection-bar ion-button', { hasText: 'Paste' }).click();
-      await waitForIndicatorToClose(page);
+      await standIn.script('copy_files', { delay: 2500, body: pasted });
+      await page.clock.install();
+      const paste = () => screen.locator('.selection-bar ion-button', { hasText: 'Paste' }).click();
+      await expect(await pastLoadLimit(page, paste)).toHaveText('Coppying...');
+      await expect(presented(page, 'ion-toast')).toContainText('Files copied successfully');
 
       await row(screen, 'Class Photo').getByRole('button', { name: 'More' }).click();
       await sheet(page).getByRole('button', { name: 'Delete' }).click();
       const confirm = presented(page, 'ion-alert');
       await expect(confirm.locator('.alert-title')).toHaveText('Class Photo');
-      await expect(presented(page, 'ion-toast')).toContainText('Files copied successfully', {
-        timeout: 9000,
-      });
       await expect(screen.locator('.selection-label')).toHaveText('Selected Files (1)');
       await confirm.getByRole('button', { name: 'Confirm' }).click();
       await expect(presented(page, 'ion-toast')).toContainText('File deleted successfully');
@@ -383,25 +409,24 @@ test.describe('document repository', () => {
       ]);
     });
 
-    test('a move answered after the user reopened its source folder takes the file out of that list', async ({
+    test('a move answered while "Home" was out keeps the file out of its source folder when the older root lands', async ({
       app,
       page,
       standIn,
     }) => {
       const call = await serviceCall(app, standIn);
       const screen = await takeResultsToLessonPlans(page, 'Move');
-      // The web service moves the file at once and answers late; the root is loaded again before it
-      // has moved it, so Reports still lists it.
+      // The root as it was before the move, answered late; the move is answered at once.
       const before = await call('get_repository_data', { parent_folder_id: '0' });
-      const moved = await call('move_files', { 'selected_files[]': '10', to_folder: '1', from_folder: '9' });
-      await standIn.script('move_files', { delay: 9000, body: moved });
-      await standIn.script('get_repository_data', { body: before });
+      await standIn.script('get_repository_data', { delay: 5000, body: before });
+      await loadOutPastItsIndicator(page, () =>
+        screen.locator('.breadcrumb ion-button', { hasText: 'Home' }).click(),
+      );
       await screen.locator('.selection-bar ion-button', { hasText: 'Move' }).click();
-      await waitForIndicatorToClose(page);
-      await openFromHome(screen, 'Reports');
-      await expect(names(screen)).toHaveText(['Results', 'Staff Meeting']);
-
-      await expect(presented(page, 'ion-toast')).toContainText('Files moved successfully', { timeout: 9000 });
+      await expect(presented(page, 'ion-toast')).toContainText('Files moved successfully');
+      await expect(names(screen)).toHaveText(['Term 1', 'Term 2', 'Class Photo', 'Results']);
+      await expect(screen.locator('.breadcrumb ion-button')).toHaveText(['Home']);
+      await screen.locator('.item-name', { hasText: 'Reports' }).click();
       await expect(names(screen)).toHaveText(['Staff Meeting']);
       await screen.locator('ion-searchbar input').fill('res');
       await expect(screen.locator('.no-items')).toHaveText('No items to displayed.');
@@ -418,14 +443,15 @@ test.describe('document repository', () => {
       const screen = screenOf(page);
       await screen.locator('.item-name', { hasText: 'Reports' }).click();
       const root = await call('get_repository_data', { parent_folder_id: '0' });
-      await standIn.script('get_repository_data', { delay: 8000, body: root });
-      await screen.locator('.breadcrumb ion-button', { hasText: 'Home' }).click();
-      await waitForIndicatorToClose(page);
+      await standIn.script('get_repository_data', { delay: 4000, body: root });
+      await loadOutPastItsIndicator(page, () =>
+        screen.locator('.breadcrumb ion-button', { hasText: 'Home' }).click(),
+      );
       await expect(screen.locator('.breadcrumb ion-button')).toHaveText(['Home', 'Reports']);
       const prompt = await newFolderPrompt(screen);
       await expect(prompt.locator('.alert-title')).toHaveText('Folder');
       // The root's list lands while the prompt is open.
-      await expect(screen.locator('.breadcrumb ion-button')).toHaveText(['Home'], { timeout: 9000 });
+      await expect(screen.locator('.breadcrumb ion-button')).toHaveText(['Home']);
       await prompt.locator('input').fill('Mid-year');
       await prompt.getByRole('button', { name: 'Create' }).click();
       await expect(presented(page, 'ion-toast')).toContainText('Folder created successfully');
@@ -507,28 +533,27 @@ test.describe('document repository', () => {
         return { call: await serviceCall(app, standIn), screen };
       };
 
-      test(`${change} reported done after "Home" was answered shows when its folder is opened again`, async ({
+      test(`${change} answered while "Home" was out shows when its folder is opened again`, async ({
         app,
         page,
         standIn,
       }) => {
         const { call, screen } = await readied(app, page, standIn);
-        // "Home" is answered at once, before the web service has made the change; the change's
-        // reply comes late.
+        // "Home" brings the root as it was before the change, after the change's own reply.
         const root = await call('get_repository_data', { parent_folder_id: '0' });
-        await standIn.script(endpoint, { delay: 9000, body: await make(call) });
-        await standIn.script('get_repository_data', { body: root });
+        await standIn.script('get_repository_data', { delay: 5000, body: root });
         await standIn.forget();
+        await loadOutPastItsIndicator(page, () =>
+          screen.locator('.breadcrumb ion-button', { hasText: 'Home' }).click(),
+        );
         await choose(screen);
-        await waitForIndicatorToClose(page);
-        await screen.locator('.breadcrumb ion-button', { hasText: 'Home' }).click();
+        await expect(presented(page, 'ion-toast')).toContainText(done);
         await expect(screen.locator('.breadcrumb ion-button')).toHaveText(['Home']);
-        await expect(presented(page, 'ion-toast')).toContainText(done, { timeout: 9000 });
 
         await screen.locator('.item-name', { hasText: 'Lesson Plans' }).click();
         await expect(names(screen)).toContainText([item]);
         const loads = await standIn.requests('get_repository_data');
-        expect(loads.map((r) => r.body)).toEqual([[['parent_folder_id', '0']], [['parent_folder_id', '1']]]);
+        expect(loads.map((r) => r.body)).toEqual([[['parent_folder_id', '0']]]);
       });
 
       test(`${change} reported done by a reply without the folder's list shows at once`, async ({
@@ -550,7 +575,7 @@ test.describe('document repository', () => {
       });
     }
 
-    test('a new folder reported done while a reload of its folder was answered shows at once', async ({
+    test('a new folder answered while a reload of the folder above was out stays when its older list lands', async ({
       app,
       page,
       standIn,
@@ -558,47 +583,46 @@ test.describe('document repository', () => {
       const call = await serviceCall(app, standIn);
       const screen = screenOf(page);
       await screen.locator('.item-name', { hasText: 'Lesson Plans' }).click();
+      await screen.locator('.item-name', { hasText: 'Term 1' }).click();
       const plans = await call('get_repository_data', { parent_folder_id: '1' });
-      const created = await call('create_folder', { folder_name: 'Zeta', parent_folder_id: '1' });
-      await standIn.script('create_folder', { delay: 9000, body: created });
-      await standIn.script('get_repository_data', { body: plans });
+      await standIn.script('get_repository_data', { delay: 5000, body: plans });
+      await loadOutPastItsIndicator(page, () =>
+        screen.locator('.breadcrumb ion-button', { hasText: 'Lesson Plans' }).click(),
+      );
       await createFolder(screen, 'Zeta');
-      await waitForIndicatorToClose(page);
-      await screen.locator('.breadcrumb ion-button', { hasText: 'Lesson Plans' }).click();
-      await expect(names(screen)).toHaveText(['Term 1', 'Term 2', 'Class Photo']);
-      await expect(presented(page, 'ion-toast')).toContainText('Folder created successfully', {
-        timeout: 9000,
-      });
-      await expect(names(screen)).toHaveText(['Term 1', 'Term 2', 'Class Photo', 'Zeta']);
+      await expect(presented(page, 'ion-toast')).toContainText('Folder created successfully');
+      await expect(names(screen)).toHaveText(['Week 1 Plan', 'Worksheet', 'Zeta']);
       await expect(screen.locator('.breadcrumb ion-button')).toHaveText(['Home', 'Lesson Plans']);
+      await screen.locator('.item-name', { hasText: 'Term 1' }).click();
+      await expect(names(screen)).toHaveText(['Week 1 Plan', 'Worksheet', 'Zeta']);
+      expect(await standIn.requests('get_repository_data')).toHaveLength(2);
     });
 
-    test("an earlier create's late reply does not undo a rename answered since", async ({
+    test('a rename answered while "Home" was out keeps its name when the older root lands', async ({
       app,
       page,
       standIn,
     }) => {
       const call = await serviceCall(app, standIn);
       const screen = screenOf(page);
-      // The web service creates the folder at once; its answer, with "notes", comes late.
-      const created = await call('create_folder', { folder_name: 'Alpha', parent_folder_id: '0' });
-      await standIn.script('create_folder', { delay: 9000, body: created });
-      await createFolder(screen, 'Alpha');
-      await waitForIndicatorToClose(page);
-
-      await row(screen, 'notes').getByRole('button', { name: 'More' }).click();
+      await screen.locator('.item-name', { hasText: 'Lesson Plans' }).click();
+      // The root as it was before the rename, answered late.
+      const root = await call('get_repository_data', { parent_folder_id: '0' });
+      await standIn.script('get_repository_data', { delay: 5000, body: root });
+      await loadOutPastItsIndicator(page, () =>
+        screen.locator('.breadcrumb ion-button', { hasText: 'Home' }).click(),
+      );
+      await row(screen, 'Class Photo').getByRole('button', { name: 'More' }).click();
       await sheet(page).getByRole('button', { name: 'Rename' }).click();
-      await presented(page, 'ion-alert').locator('input').fill('memo');
+      await presented(page, 'ion-alert').locator('input').fill('Group Photo');
       await presented(page, 'ion-alert').getByRole('button', { name: 'Rename' }).click();
-      const renamed = ['Lesson Plans', 'System Documents', 'Reports', 'memo', 'Timetable', 'Alpha'];
-      await expect(names(screen)).toHaveText(renamed);
+      await expect(names(screen)).toHaveText(['Term 1', 'Term 2', 'Group Photo']);
 
-      await expect(presented(page, 'ion-toast')).toContainText('Folder created successfully', {
-        timeout: 9000,
-      });
-      await expect(names(screen)).toHaveText(renamed);
-      await screen.locator('ion-searchbar input').fill('memo');
-      await expect(names(screen)).toHaveText(['memo']);
+      await expect(screen.locator('.breadcrumb ion-button')).toHaveText(['Home']);
+      await screen.locator('.item-name', { hasText: 'Lesson Plans' }).click();
+      await expect(names(screen)).toHaveText(['Term 1', 'Term 2', 'Group Photo']);
+      await screen.locator('ion-searchbar input').fill('group');
+      await expect(names(screen)).toHaveText(['Group Photo']);
     });
   });
 });

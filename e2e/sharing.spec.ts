@@ -1,5 +1,6 @@
-import { test, expect } from './support/fixtures';
-import { presented } from './support/overlays';
+import { test, expect, type AppDriver } from './support/fixtures';
+import { pastLoadLimit, presented } from './support/overlays';
+import type { StandIn } from './support/stand-in';
 import type { Locator, Page } from '@playwright/test';
 
 const viewer = (address: string) => `https://docviewer.example/viewer?url=${encodeURIComponent(address)}`;
@@ -140,6 +141,87 @@ test.describe('repository sharing', () => {
     await sheetButton(page, 'Share Info').click();
     await expect(presented(page, 'ion-toast')).toContainText('Not shared with anyone');
   });
+
+  // Nadia Iqbal is ticked and the share sent; the web service answers late.
+  for (const { kind, item, endpoint, field, id, done } of [
+    {
+      kind: 'folder',
+      item: 'Reports',
+      endpoint: 'share_folder',
+      field: 'folder_id',
+      id: '9',
+      done: 'Folder shared successfully',
+    },
+    {
+      kind: 'file',
+      item: 'notes',
+      endpoint: 'share_files',
+      field: 'file_id',
+      id: '12',
+      done: 'File shared successfully',
+    },
+  ]) {
+    /** Opens the search with Nadia Iqbal ticked; the web service shares at once and answers late. */
+    const shareLate = async (app: AppDriver, page: Page, standIn: StandIn) => {
+      await repoRow(page, item).getByRole('button', { name: 'More' }).click();
+      await sheetButton(page, 'Share').click();
+      const modal = page.locator('page-employee-search-modal');
+      await tick(modal, 'Nadia', 'Nadia Iqbal');
+      const key = String(await app.stored('s_auth_key'));
+      const reply = await standIn.call(endpoint, { 'shared_with[]': '1003', [field]: id }, key);
+      expect(reply).toMatchObject({ success: 1, message: done });
+      await standIn.script(endpoint, { delay: 2500, body: reply });
+      return modal;
+    };
+    const showsShare = async (page: Page) => {
+      if (kind === 'folder')
+        await expect(repoRow(page, item).locator('img')).toHaveAttribute(
+          'src',
+          'assets/files_icons/shared_folder.png',
+        );
+      await repoRow(page, item).getByRole('button', { name: 'More' }).click();
+      await sheetButton(page, 'Share Info').click();
+      const info = page.locator('page-folder-shared-with');
+      await expect(info.locator('.recipient-name')).toHaveText(['Nadia Iqbal']);
+    };
+
+    test(`a ${kind} share answered after back closed its search shows in its folder`, async ({
+      app,
+      page,
+      standIn,
+    }) => {
+      await app.startSignedIn('1001');
+      await app.hooks.openPage('DocuploadPage', {});
+      const modal = await shareLate(app, page, standIn);
+      await modal.locator('.share-button').click();
+      const answered = page.waitForResponse(
+        (r) => r.request().method() === 'POST' && r.url().endsWith(`/${endpoint}`),
+      );
+      await expect.poll(async () => (await standIn.requests(endpoint)).length).toBe(2);
+      await app.hooks.pressBack();
+      await expect(modal).toHaveCount(0);
+      await answered;
+      await showsShare(page);
+      expect(await standIn.requests('get_repository_data')).toEqual([]);
+    });
+
+    test(`a ${kind} share keeps its search's close button under its indicator until answered, then shows`, async ({
+      app,
+      page,
+      standIn,
+    }) => {
+      await app.startSignedIn('1001');
+      await app.hooks.openPage('DocuploadPage', {});
+      const modal = await shareLate(app, page, standIn);
+      await page.clock.install();
+      const inFront = await pastLoadLimit(page, () => modal.locator('.share-button').click());
+      await expect(inFront).toHaveText('Loading...');
+      await expect(presented(page, 'ion-toast')).toContainText(done);
+      await expect(modal).toHaveCount(0);
+      await expect(inFront).toHaveCount(0);
+      await showsShare(page);
+    });
+  }
 
   test('Shared By Me lists folders above files with their recipients; its footer opens Shared With Me', async ({
     app,

@@ -39,3 +39,21 @@ export async function entered(overlay: Locator): Promise<void> {
     )
     .toBe(true);
 }
+
+/**
+ * Taps with the phone's clock installed (`page.clock.install()`), waits until the indicator the tap
+ * brings up is presented, then moves the clock past the 5 s that a load's indicator lasts. Gives the
+ * loading indicators that are still in front then (not leaving).
+ */
+export async function pastLoadLimit(page: Page, tap: () => Promise<void>): Promise<Locator> {
+  await page.evaluate(() => {
+    (window as any).__indicatorPresented = new Promise<void>((shown) =>
+      document.addEventListener('ionLoadingDidPresent', () => shown(), { once: true }),
+    );
+  });
+  await tap();
+  // Its own time limit, if it has one, is set once it is presented.
+  await page.evaluate(() => (window as any).__indicatorPresented);
+  await page.clock.fastForward(6000);
+  return page.locator(`ion-loading${PRESENTED}`);
+}

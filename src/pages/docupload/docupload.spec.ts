@@ -166,6 +166,7 @@ describe('DocuploadPage', () => {
     };
   }
   type Opened = Awaited<ReturnType<typeof open>>;
+  const named = (o: Opened, name: string) => o.page.repository().find((item) => item.name === name)!;
 
   describe('browsing', () => {
     it('loads the root once with the session key, an empty body and "Loading..."', async () => {
@@ -383,13 +384,15 @@ describe('DocuploadPage', () => {
         ['to_folder', '1'],
         ['from_folder', '0'],
       ]);
-      expect(overlays.loadings.at(-1)).toEqual({ message: 'Coppying...', duration: 5000, dismissed: false });
+      // A send's indicator has no time limit: it stays until the send ends.
+      expect(overlays.loadings.at(-1)).toEqual({ message: 'Coppying...', duration: 0, dismissed: false });
       req.flush({
         success: 1,
         message: 'Files copied',
         result: { repository: [file(40, 'Results', 'xls', 1)] },
       });
       await o.stable();
+      expect(overlays.loadings.at(-1)!.dismissed).toBe(true);
       expect(o.rows()).toEqual(['Results']);
       expect([o.page.copy(), o.page.selected_files(), o.page.copy_from()]).toEqual([false, [], 0]);
       expect(overlays.toasts.at(-1)!.message).toBe('Files copied');
@@ -444,6 +447,33 @@ describe('DocuploadPage', () => {
       await o.stable();
       expect(o.texts('.selection-bar ion-button')).toEqual(['']);
       expect(o.page.selected_files()).toEqual([11]);
+    });
+
+    it('a file listed without its folder is copied from the folder that lists it', async () => {
+      const o = await open();
+      await o.click('.item-name', 'Lesson Plans');
+      await o.click('.item-name', 'Term 1');
+      const worksheet = { ...named(o, 'Worksheet') };
+      delete worksheet.folder_id;
+      o.page.present_actions(worksheet);
+      await o.choose('Copy');
+      const paste = () =>
+        [...o.el.querySelectorAll<HTMLIonButtonElement>('.selection-bar ion-button')].find(
+          (b) => b.textContent?.trim() === 'Paste',
+        )!;
+      expect(paste().disabled).toBe(true);
+      await o.page.do_past();
+      http.expectNone(API + 'copy_files');
+      await o.click('.breadcrumb ion-button', 'Lesson Plans');
+      http.expectOne(API + 'get_repository_data').flush({ result: { repository: tree()[0].repository } });
+      await o.stable();
+      expect(paste().disabled).toBe(false);
+      void o.page.do_past();
+      expect(bodyPairs(http.expectOne(API + 'copy_files'))).toEqual([
+        ['selected_files[]', '4'],
+        ['to_folder', '1'],
+        ['from_folder', '2'],
+      ]);
     });
 
     it.each([
@@ -586,7 +616,11 @@ describe('DocuploadPage', () => {
       o.page.present_actions(plain);
       await o.choose('Share');
       expect(nav.modals).toEqual([
-        { page: 'EmployeeSearchModalPage', params: { data: plain, s_auth_key: 'KEY' }, options: undefined },
+        {
+          page: 'EmployeeSearchModalPage',
+          params: { data: plain, s_auth_key: 'KEY', answered: expect.any(Function) },
+          options: undefined,
+        },
       ]);
       expect(o.page.selected_files()).toEqual([]);
       expect(plain.shared_with).toEqual([{ emp_name: 'Nadia' }]);
@@ -598,6 +632,63 @@ describe('DocuploadPage', () => {
       o.page.present_actions(plain);
       await o.choose('Share Info');
       expect(nav.modals.at(-1)).toMatchObject({ page: 'FolderSharedWithPage', params: plain });
+    });
+  });
+
+  describe('a share answered after its search was closed', () => {
+    /** Opens the search for the item and closes it before its share is answered; gives the report line. */
+    async function closeSearch(o: Opened, name: string) {
+      const close = nav.holdNextModal();
+      o.page.present_actions(named(o, name));
+      await o.choose('Share');
+      const answered = nav.modals.at(-1)!.params!['answered'] as (result: unknown) => void;
+      close(undefined);
+      await o.stable();
+      return answered;
+    }
+    const shareInfo = async (o: Opened, name: string) => {
+      nav.modals.length = 0;
+      overlays.toasts.length = 0;
+      o.page.present_actions(named(o, name));
+      await o.choose('Share Info');
+      return nav.modals.length ? nav.modals[0].params!['shared_with'] : overlays.toasts[0].message;
+    };
+
+    it('shows its recipients in the folder that lists the item, asking nothing again', async () => {
+      const o = await open();
+      const answered = await closeSearch(o, 'Results');
+      expect(o.page.selected_files()).toEqual([]);
+      answered({ flag: true, shared_with: [{ emp_name: 'Nadia Iqbal' }] });
+      await o.stable();
+      http.expectNone(API + 'get_repository_data');
+      expect(await shareInfo(o, 'Results')).toEqual([{ emp_name: 'Nadia Iqbal' }]);
+    });
+
+    it('one reported done without recipients asks the folder again; a refusal or a left screen changes nothing', async () => {
+      const o = await open();
+      let answered = await closeSearch(o, 'Results');
+      answered({ flag: false });
+      await o.stable();
+      http.expectNone(API + 'get_repository_data');
+      expect(await shareInfo(o, 'Results')).toBe('Not shared with anyone');
+
+      answered = await closeSearch(o, 'Results');
+      answered({ flag: true });
+      await o.stable();
+      const root = tree();
+      root[3].shared_with = [{ emp_name: 'Nadia Iqbal' }];
+      const again = http.expectOne(API + 'get_repository_data');
+      expect(bodyPairs(again)).toEqual([['parent_folder_id', '0']]);
+      again.flush({ result: { repository: root } });
+      await o.stable();
+      expect(await shareInfo(o, 'Results')).toEqual([{ emp_name: 'Nadia Iqbal' }]);
+
+      answered = await closeSearch(o, 'notes');
+      o.fixture.destroy();
+      answered({ flag: true, shared_with: [{ emp_name: 'Omar Farooq' }] });
+      await flushMicrotasks();
+      http.expectNone(API + 'get_repository_data');
+      expect(named(o, 'notes').shared_with).toEqual([]);
     });
   });
 
@@ -790,7 +881,6 @@ describe('DocuploadPage', () => {
   });
 
   describe('replies that arrive while the user does something else', () => {
-    const named = (o: Opened, name: string) => o.page.repository().find((item) => item.name === name)!;
     /** Copies "Results" and pastes it into Lesson Plans > Term 1; the paste's request is left open. */
     const pasteResultsIntoTerm1 = async (o: Opened) => {
       o.page.present_actions(named(o, 'Results'));

@@ -44,7 +44,7 @@ import { PhotoCamera } from '../../platform/camera';
 import { ImageViewer } from '../../platform/image-viewer';
 import type { ServiceReply } from '../../providers/network/network';
 import { DocRepoProvider } from '../../providers/doc-repo/doc-repo';
-import type { ShareModalResult } from '../../providers/doc-repo/sharing-records';
+import type { ShareEntry, ShareModalResult } from '../../providers/doc-repo/sharing-records';
 import type { RepositoryItem } from '../../providers/doc-repo/repository-item';
 import { HeldTree, listUnderRepository, listAsResult } from '../../providers/doc-repo/held-tree';
 import { viewerForm } from '../../shared/document-viewer';
@@ -442,7 +442,8 @@ export class DocuploadPage {
   present_actions(item: RepositoryItem): void {
     void this.sheet.run(() => {
       this.selected_files.set([]);
-      this.copy_from.set(item.folder_id ?? -1);
+      // An item listed without its folder comes from the folder that lists it.
+      this.copy_from.set(item.folder_id ?? this.targetFolder());
       return this.overlays.actionSheet('Actions', this.list_options(item));
     });
   }
@@ -523,9 +524,10 @@ export class DocuploadPage {
       const copied = this.selected_files();
       const chosen = this.copiesChosen;
       const body = { selected_files: copied, to_folder: to, from_folder: this.copy_from() };
-      this.loadings.show('Coppying...');
       const ticket = this.held.ticket();
-      const reply = await this.life.keep(this.repo.past_files(this.s_auth_key, body));
+      const reply = await this.life.keep(
+        this.loadings.sending('Coppying...', this.repo.past_files(this.s_auth_key, body)),
+      );
       this.applyChange(to, listUnderRepository(reply), ticket, reply);
       // A copy chosen while this one was out is still pending.
       if (this.copiesChosen === chosen) this.copy.set(false);
@@ -547,9 +549,10 @@ export class DocuploadPage {
       const moved = this.selected_files();
       const chosen = this.movesChosen;
       const body = { selected_files: moved, to_folder: to, from_folder: from };
-      this.loadings.show('Moving...');
       const ticket = this.held.ticket();
-      const reply = await this.life.keep(this.repo.move_files(this.s_auth_key, body));
+      const reply = await this.life.keep(
+        this.loadings.sending('Moving...', this.repo.move_files(this.s_auth_key, body)),
+      );
       const list = listUnderRepository(reply);
       this.applyChange(to, list, ticket, reply);
       if (succeeded(reply)) {
@@ -612,10 +615,11 @@ export class DocuploadPage {
 
   async create_folder(name: string, parent: Id = this.targetFolder()): Promise<void> {
     await this.creating.of(`${parent}/${name}`).run(async () => {
-      this.loadings.show('Saving...');
       const body = { folder_name: name, parent_folder_id: parent };
       const ticket = this.held.ticket();
-      const reply = await this.life.keep(this.repo.create_folder(this.s_auth_key, body));
+      const reply = await this.life.keep(
+        this.loadings.sending('Saving...', this.repo.create_folder(this.s_auth_key, body)),
+      );
       this.applyChange(parent, listAsResult(reply), ticket, reply);
       this.loadings.closeLoads();
       this.presentToast(messageOf(reply));
@@ -663,9 +667,8 @@ export class DocuploadPage {
     call: () => Promise<ServiceReply>,
   ): Promise<void> {
     await this.renaming.of(`${item.type}:${item.id}`).run(async () => {
-      this.loadings.show('Saving...');
       const ticket = this.held.ticket();
-      const reply = await this.life.keep(call());
+      const reply = await this.life.keep(this.loadings.sending('Saving...', call()));
       if (succeeded(reply)) {
         item.name = name;
         // Where no list came, or a newer list of the folder is held, the held item takes the name.
@@ -728,9 +731,8 @@ export class DocuploadPage {
     call: () => Promise<ServiceReply>,
   ): Promise<void> {
     await this.deleting.of(`${item.type}:${item.id}`).run(async () => {
-      this.loadings.show('Deleting...');
       const ticket = this.held.ticket();
-      const reply = await this.life.keep(call());
+      const reply = await this.life.keep(this.loadings.sending('Deleting...', call()));
       this.releaseSelection(taken);
       this.applyChange(folder, listAsResult(reply), ticket, reply, true);
       if (succeeded(reply)) {
@@ -749,20 +751,40 @@ export class DocuploadPage {
   /** `folder`: the folder that lists the item, taken when its sheet was opened. */
   async openEmployeeSearch(item: RepositoryItem, folder: Id = this.targetFolder()): Promise<void> {
     const taken = this.selected_files();
+    let applied = false;
+    // The search reports its share as soon as it is answered: also after it was closed meanwhile.
+    const answered = (result: ShareModalResult | undefined) => {
+      if (applied || !result?.flag || !this.life.isAlive) return;
+      applied = true;
+      this.shareDone(item, folder, result.shared_with);
+    };
     await this.opening.run(async () => {
-      const result = await this.nav.openModal<ShareModalResult | undefined>('EmployeeSearchModalPage', {
-        data: item,
-        s_auth_key: this.s_auth_key,
-      });
-      if (!this.life.isAlive) return;
-      this.releaseSelection(taken);
-      if (result?.flag) {
-        item.shared_with = result.shared_with;
-        // The list may have been replaced while the search was open: its record of the item too.
-        this.held.patch(folder, item.id, { shared_with: result.shared_with }, this.breadcrum());
-        this.showChanged(folder);
-      }
+      answered(
+        await this.nav.openModal<ShareModalResult | undefined>('EmployeeSearchModalPage', {
+          data: item,
+          s_auth_key: this.s_auth_key,
+          answered,
+        }),
+      );
+      if (this.life.isAlive) this.releaseSelection(taken);
     });
+  }
+
+  /**
+   * A share of `item`, listed in `folder`, reported done: the item takes its new recipients. A reply
+   * without them leaves the folder to be asked again, as any change reported done without its list.
+   */
+  private shareDone(item: RepositoryItem, folder: Id, shared_with: ShareEntry[] | undefined): void {
+    const ticket = this.held.ticket();
+    const crumbs = this.breadcrum();
+    if (shared_with) {
+      item.shared_with = shared_with;
+      // The list may have been replaced while the search was open: its record of the item too.
+      this.held.patch(folder, item.id, { shared_with }, crumbs);
+    }
+    this.held.applyDone(folder, undefined, ticket, crumbs, shared_with !== undefined);
+    this.showChanged(folder);
+    this.reloadIfDue();
   }
 
   async shareInfo(item: RepositoryItem): Promise<void> {
@@ -843,9 +865,10 @@ export class DocuploadPage {
         photos: sent.map((e) => e.photo),
         folder_id: folder,
       };
-      this.loadings.show('Uploading...');
       const ticket = this.held.ticket();
-      const reply = await this.life.keep(this.repo.post_files_data(this.s_auth_key, body));
+      const reply = await this.life.keep(
+        this.loadings.sending('Uploading...', this.repo.post_files_data(this.s_auth_key, body)),
+      );
       if (succeeded(reply)) {
         const keys = new Set(sent.map((e) => e.key));
         this.queue.update((list) => list.filter((e) => !keys.has(e.key)));

@@ -102,7 +102,7 @@ describe('EmployeeSearchModalPage', () => {
     expect(overlays.toasts).toEqual([
       { message: 'Folder shared successfully', duration: 3000, closeText: 'Ok' },
     ]);
-    expect(overlays.loadings).toEqual([{ message: 'Loading...', duration: 5000, dismissed: true }]);
+    expect(overlays.loadings).toEqual([{ message: 'Loading...', duration: 0, dismissed: true }]);
     expect(nav.closedWith).toEqual([{ flag: true, shared_with }]);
   });
 
@@ -192,16 +192,59 @@ describe('EmployeeSearchModalPage', () => {
     },
   );
 
-  it('closed by the back button, it ignores the late share reply: no toast, nothing closed', async () => {
-    const { page, fixture } = await open({ id: 5, type: 'folder' });
+  it('its indicator stays until the share is answered, whatever its length', async () => {
+    const { page } = await open({ id: 5, type: 'folder' });
     page.select_employee(bilal.employee_id);
-    void page.share_doc();
-    fixture.destroy();
+    const done = page.share_doc();
+    const req = http.expectOne(API + 'share_folder');
+    expect(overlays.loadings).toEqual([{ message: 'Loading...', duration: 0, dismissed: false }]);
+    req.flush({ success: 1, message: 'Shared', result: { shared_with: [] } });
+    await done;
+    expect(overlays.loadings[0].dismissed).toBe(true);
+  });
+
+  it.each([
+    ['by the back button', 'folder', 'share_folder', { shared_with: [{ emp_name: 'Bilal Khan' }] }],
+    ['by its close button', 'file', 'share_files', { shared_with: [{ emp_name: 'Bilal Khan' }] }],
+    ['by the back button, with a reply without recipients', 'file', 'share_files', {}],
+  ])(
+    'closed %s before a %s share is answered, it reports the share done and shows nothing itself',
+    async (how, type, endpoint, result) => {
+      const reports: unknown[] = [];
+      const { page, fixture, el } = await open({ id: 5, type });
+      fixture.componentRef.setInput('params', {
+        data: { id: 5, type },
+        s_auth_key: 'KEY',
+        answered: (r: unknown) => reports.push(r),
+      });
+      page.select_employee(bilal.employee_id);
+      const done = page.share_doc();
+      const req = http.expectOne(API + endpoint);
+      if (how.includes('close button')) (el.querySelector('.close-modal') as HTMLElement).click();
+      else fixture.destroy();
+      await flushMicrotasks();
+      const closed = [...nav.closedWith];
+      req.flush({ success: 1, message: 'Shared', result });
+      await done;
+      expect([reports, overlays.toasts, nav.closedWith]).toEqual([[{ flag: true, ...result }], [], closed]);
+    },
+  );
+
+  it('a refused share is reported as not done', async () => {
+    const reports: unknown[] = [];
+    const { page, fixture } = await open({ id: 5, type: 'folder' });
+    fixture.componentRef.setInput('params', {
+      data: { id: 5, type: 'folder' },
+      s_auth_key: 'KEY',
+      answered: (r: unknown) => reports.push(r),
+    });
+    page.select_employee(bilal.employee_id);
+    const done = page.share_doc();
     http
       .expectOne(API + 'share_folder')
-      .flush({ success: 1, message: 'Shared', result: { shared_with: [] } });
-    await flushMicrotasks();
-    expect([overlays.toasts, nav.closedWith]).toEqual([[], []]);
+      .flush({ success: 0, message: 'You can share only your own folders' });
+    await done;
+    expect([reports, nav.closedWith]).toEqual([[{ flag: false }], [{ flag: false }]]);
   });
 
   it('closes its own modal, not the one on top of it', async () => {

@@ -73,6 +73,10 @@ export class EmployeeSearchModalPage {
 
   readonly data = computed<ShareableItem>(() => this.params()?.['data'] ?? {});
   readonly s_auth_key = computed<string>(() => this.params()?.['s_auth_key'] ?? '');
+  /** Told of a share's outcome when it is answered, also once the modal has closed. */
+  private readonly answered = computed<((result: ShareModalResult) => void) | undefined>(
+    () => this.params()?.['answered'],
+  );
   readonly searchResult = signal<EmployeeSearchResult[]>([]);
   readonly selectedItems = signal<Id[]>([]);
   private shared = false;
@@ -114,22 +118,24 @@ export class EmployeeSearchModalPage {
     }
     await this.sharing.run(async () => {
       const item = this.data();
-      const loading = this.loadings.show('Loading...');
+      const answered = this.answered();
       const call =
         item.type === 'folder'
           ? this.repo.share_folder(this.s_auth_key(), { shared_with: ids, folder_id: item.id })
           : this.repo.share_file(this.s_auth_key(), { shared_with: ids, file_id: item.id });
-      const reply = await this.life.keep(call);
-      // Only an accepted share with the item's new recipients changes the item: a refusal carries
-      // none, and applying it would wipe the recipients the item already has.
-      const recipients = recordOf(recordOf(reply)?.['result'])?.['shared_with'];
-      if (succeeded(reply) && Array.isArray(recipients)) {
+      const reply = await this.loadings.sending('Loading...', call);
+      // Only an accepted share changes the item: a refusal carries no recipients, and applying it
+      // would wipe those the item already has.
+      if (succeeded(reply)) {
         this.shared = true;
-        this.shared_with = listOf<ShareEntry>(recipients);
+        const recipients = recordOf(recordOf(reply)?.['result'])?.['shared_with'];
+        if (Array.isArray(recipients)) this.shared_with = listOf<ShareEntry>(recipients);
       }
+      // The share is done on the web service whether or not this modal is still open.
+      answered?.(this.result());
+      if (!this.life.isAlive) return;
       const message = messageOf(reply);
       if (message) void this.overlays.toast(message, 3000);
-      loading.dismiss();
       await this.dismiss();
     });
   }
@@ -137,8 +143,12 @@ export class EmployeeSearchModalPage {
   async dismiss(): Promise<void> {
     if (!this.life.isAlive) return;
     this.life.end();
+    await this.own.close(this.result());
+  }
+
+  private result(): ShareModalResult {
     const result: ShareModalResult = { flag: this.shared };
     if (this.shared_with) result.shared_with = this.shared_with;
-    await this.own.close(result);
+    return result;
   }
 }
