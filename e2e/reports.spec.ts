@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { AppDriver, expect, test } from './support/fixtures';
 import { presented } from './support/overlays';
+import { StandIn } from './support/stand-in';
 
 const board = (page: Page) => page.locator('page-employee-status');
 const cards = (page: Page) => board(page).locator('ion-card');
@@ -275,4 +276,64 @@ test("a report's profile: the own profile's header, no empty photo frame, and a 
   await expect(modal(page).locator('thead th').first()).toHaveCSS('background-color', 'rgb(31, 50, 130)');
   await expect(modal(page).locator('thead th').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(modal(page).locator('tbody td').first()).toHaveCSS('border-top-color', 'rgb(31, 50, 130)');
+});
+
+test.describe('daily status: a removal the web service reports done stays off the board', () => {
+  const own = (page: Page) => cards(page).filter({ hasText: 'In a Meeting' });
+  const removed = (page: Page) =>
+    page.locator('ion-toast').filter({ hasText: 'Status removed successfully' });
+
+  /** Bilal's board as the web service holds it; the other colleagues' entries. */
+  async function openBoard(app: AppDriver, page: Page, standIn: StandIn) {
+    const profile = await app.startSignedIn('1002');
+    await app.hooks.openPage('EmployeeStatusPage');
+    await expect(cards(page)).toHaveCount(3);
+    const [asked] = await standIn.requests('emp_daily_status');
+    const held = await standIn.call('emp_daily_status', Object.fromEntries(asked.body), profile.s_auth_key);
+    const others = held.result.collegues.data.filter(
+      (e: { employee_id: unknown }) => String(e.employee_id) !== '1002',
+    );
+    await standIn.forget();
+    return others;
+  }
+
+  test('a board asked for while the removal is out and answered first never brings the entry back', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const others = await openBoard(app, page, standIn);
+    await standIn.script('remove_emp_daily_status', {
+      delay: 4000,
+      body: {
+        success: 1,
+        message: 'Status removed successfully',
+        result: { status: true, collegues: { data: others } },
+      },
+    });
+    await own(page).locator('.remove').click();
+    await expect.poll(async () => (await standIn.requests('remove_emp_daily_status')).length).toBe(1);
+    // Another board opens meanwhile: the web service has not taken the removal yet, so it still lists him.
+    const boardAnswered = page.waitForResponse((r) => r.url().endsWith('/emp_daily_status'));
+    await app.hooks.publishEvent('user_status:added');
+    await boardAnswered;
+    await expect(page.locator('ion-loading').filter({ hasText: 'Deleting...' })).toBeVisible();
+    await expect(removed(page)).toHaveCount(0);
+
+    await expect(removed(page)).toHaveCount(1);
+    await expect(own(page)).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(2);
+  });
+
+  test('a removal reply without the board takes the entry out', async ({ app, page, standIn }) => {
+    await openBoard(app, page, standIn);
+    await standIn.script('remove_emp_daily_status', {
+      body: { success: 1, message: 'Status removed successfully', result: { status: true } },
+    });
+    await own(page).locator('.remove').click();
+    await expect(removed(page)).toHaveCount(1);
+    await expect(own(page)).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(2);
+    expect(await standIn.requests('remove_emp_daily_status')).toHaveLength(1);
+  });
 });
