@@ -319,7 +319,11 @@ test.describe('daily status: a removal the web service reports done stays off th
     const boardAnswered = page.waitForResponse((r) => r.url().endsWith('/emp_daily_status'));
     await app.hooks.publishEvent('user_status:added');
     await boardAnswered;
-    await expect(page.locator('ion-loading').filter({ hasText: 'Deleting...' })).toBeVisible();
+    // The board's reply closes its own "Loading..."; the removal's indicator waits for the removal.
+    await expect(page.locator('ion-loading').filter({ hasText: 'Loading...' })).toHaveCount(0);
+    await expect(
+      page.locator('ion-loading:not([style*="pointer-events: none"])').filter({ hasText: 'Deleting...' }),
+    ).toHaveCount(1);
     await expect(removed(page)).toHaveCount(0);
 
     await expect(removed(page)).toHaveCount(1);
