@@ -304,6 +304,33 @@ test.describe('the application forms', () => {
     await expect(page.locator('page-leave-balance')).toHaveCount(0);
   });
 
+  test('time off in lieu: a new Off Day Worked whose hours check fails shows no hours or ticks of the day before', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const { form, day } = await openFromCalendarDay(app, page, 'Toil', 'page-toil-application');
+    const [first, second] = [later(day, 1), later(day, 2)];
+    expect(second.getMonth()).toBe(day.getMonth());
+    await standIn.script('check_toil_hours', { body: { success: 1, result: { toil_hrs: 7 } } });
+    await pickInPage(page, form.locator('.off-day-worked'), first);
+    await expect(form.locator('.toil-hours ion-note')).toHaveText('(7 Hrs)');
+    await expect(form.locator('.full-day ion-icon')).toHaveAttribute('name', 'ios-checkmark-circle-outline');
+
+    await standIn.script('check_toil_hours', { status: 500, body: { message: 'down' } });
+    const failed = page.waitForResponse((r) => r.url().endsWith('/check_toil_hours'));
+    await pickInPage(page, form.locator('.off-day-worked'), second);
+    expect((await failed).status()).toBe(500);
+    await expect(form.locator('.off-day-worked ion-note')).toContainText(`${pad(second.getDate())} `);
+    await expect(form.locator('.toil-hours')).toHaveCount(0);
+    await expect(form.locator('.full-day ion-icon')).toHaveAttribute('name', 'ios-close-circle-outline');
+    await expect(form.locator('.half-day ion-icon')).toHaveAttribute('name', 'ios-close-circle-outline');
+    expect((await standIn.requests('check_toil_hours')).map((r) => r.body)).toEqual([
+      [['to_date', posted(first)]],
+      [['to_date', posted(second)]],
+    ]);
+  });
+
   test('time off in lieu: an Off Day Worked before the Adjustment Date is set back; the late reply for the picked day is dropped', async ({
     app,
     page,

@@ -276,3 +276,116 @@ test.describe('assessments', () => {
     });
   });
 });
+
+/** A new Mathematics assessment of Class 7 - Blue set up with a term entry and a paper, its students loaded. */
+async function newAssessmentWithStudents(page: Page, app: { hooks: { openPage(n: string): Promise<void> } }) {
+  const classes = await openSubjects(page, app);
+  const maths = classes.locator('.subject-card').first();
+  await maths.locator('.subject-head').click();
+  await maths.locator('.new-assessment').click();
+  const form = entry(page);
+  await expect(form.locator('.subject-card p')).toHaveText([
+    'Kestrelvane School, Gulberg Campus',
+    'Class 7 - Blue',
+  ]);
+  await noLoading(page);
+  await form.locator('.term-card ion-item').click();
+  await pick(page, 'terms-modal', 'First Term', 'Term Examination');
+  await noLoading(page);
+  await form.locator('.paper-card ion-item').click();
+  await pick(page, 'exam-comp-modal', 'Practical');
+  await form.locator('.max-marks input').fill('25');
+  await form.locator('.next').click();
+  await expect(form.locator('.student')).toHaveCount(6);
+  await noLoading(page);
+  return { form, maths };
+}
+
+test.describe('assessment entry: what is saved is what was shown', () => {
+  test('a new assessment saved once is not offered for a second insert; it is changed from the previous assessments', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.startSignedIn('1002');
+    const { form, maths } = await newAssessmentWithStudents(page, app);
+    await standIn.forget();
+    await form.locator('.student .mark input').first().fill('17');
+    await form.locator('.update').click();
+    await expect(presented(page, 'ion-toast')).toContainText('Assessment saved successfully');
+    await expect(form.locator('.update')).toHaveCount(0);
+    await expect(form.locator('.saved-note')).toHaveText(
+      "This assessment is saved. To change it, open it from the subject's previous assessments.",
+    );
+    // The marks as typed stay on screen.
+    await expect(form.locator('.student .mark input').first()).toHaveValue('17');
+    expect((await standIn.requests('save_assessment_entry')).map((r) => fieldsOf(r).request_type)).toEqual([
+      'insert',
+    ]);
+
+    await page.locator('page-assessment-entry ion-back-button').click();
+    await maths.locator('.previous-assessments').click();
+    const rows = page.locator('page-prevoius-assessments .assessment');
+    await expect(rows).toHaveCount(5);
+    await noLoading(page);
+    await rows.last().click();
+    await presented(page, 'ion-action-sheet').getByRole('button', { name: 'Edit Assessment' }).click();
+    const edit = entry(page);
+    await noLoading(page);
+    await edit.locator('.next').click();
+    await expect(edit.locator('.student .mark input').first()).toHaveValue('17');
+    await edit.locator('.student .mark input').first().fill('18');
+    await edit.locator('.update').click();
+    await expect(presented(page, 'ion-toast')).toContainText('Assessment updated successfully');
+    const saves = await standIn.requests('save_assessment_entry');
+    expect(saves.map((r) => fieldsOf(r).request_type)).toEqual(['insert', 'update']);
+    expect(fieldsOf(saves[1]).exam_id).not.toBe('0');
+  });
+
+  test('another subject after "Next" drops the loaded students until "Next" loads its own', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.startSignedIn('1002');
+    const { form } = await newAssessmentWithStudents(page, app);
+    const blue = await form.locator('.student .system-id').allTextContents();
+    await form.locator('.filters-toggle').click();
+    await form.locator('.subject-card ion-item').click();
+    const other = page
+      .locator('page-subjects-modal ion-card.pick')
+      .filter({ hasText: 'Mathematics' })
+      .filter({ hasNotText: 'Class 7 - Blue' })
+      .first();
+    const otherSection = ((await other.locator('p').nth(1).textContent()) ?? '').trim();
+    await other.click();
+    await expect(page.locator('page-subjects-modal')).toHaveCount(0);
+    await expect(form.locator('.subject-card p').nth(1)).toHaveText(otherSection);
+
+    await form.locator('.filters-toggle').click();
+    await expect(form.locator('.student')).toHaveCount(0);
+    await expect(form.locator('.no-students')).toHaveText('No students found');
+
+    await standIn.forget();
+    await form.locator('.filters-toggle').click();
+    await form.locator('.next').click();
+    await expect(form.locator('.student')).not.toHaveCount(0);
+    await noLoading(page);
+    const shown = await form.locator('.student .system-id').allTextContents();
+    expect(shown).not.toEqual(blue);
+    await form.locator('.update').click();
+    await expect(presented(page, 'ion-toast')).toContainText('Assessment saved successfully');
+    const [students] = await standIn.requests('list_assessment_entry_students');
+    const [saved] = await standIn.requests('save_assessment_entry');
+    const loaded = fieldsOf(students);
+    expect(fieldsOf(saved)).toMatchObject({
+      branch_id: loaded.branch_id,
+      class_id: loaded.class_id,
+      section_id: loaded.section_id,
+      subject_id: loaded.subject_id,
+    });
+    expect(
+      JSON.parse(fieldsOf(saved).students).map((s: { system_id: unknown }) => String(s.system_id)),
+    ).toEqual(shown.map((t) => t.trim()));
+  });
+});

@@ -1,6 +1,9 @@
 import { Page } from '@playwright/test';
 import { AppDriver, expect, test } from './support/fixtures';
 import { presented } from './support/overlays';
+import { StandIn } from './support/stand-in';
+import { pickMonth } from './support/month-picker';
+import { SCHOOL_DAY } from './support/days';
 
 const board = (page: Page) => page.locator('page-employee-status');
 const cards = (page: Page) => board(page).locator('ion-card');
@@ -275,4 +278,104 @@ test("a report's profile: the own profile's header, no empty photo frame, and a 
   await expect(modal(page).locator('thead th').first()).toHaveCSS('background-color', 'rgb(31, 50, 130)');
   await expect(modal(page).locator('thead th').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(modal(page).locator('tbody td').first()).toHaveCSS('border-top-color', 'rgb(31, 50, 130)');
+});
+
+test.describe('daily status: a removal the web service reports done stays off the board', () => {
+  const own = (page: Page) => cards(page).filter({ hasText: 'In a Meeting' });
+  const removed = (page: Page) =>
+    page.locator('ion-toast').filter({ hasText: 'Status removed successfully' });
+
+  /** Bilal's board as the web service holds it; the other colleagues' entries. */
+  async function openBoard(app: AppDriver, page: Page, standIn: StandIn) {
+    const profile = await app.startSignedIn('1002');
+    await app.hooks.openPage('EmployeeStatusPage');
+    await expect(cards(page)).toHaveCount(3);
+    const [asked] = await standIn.requests('emp_daily_status');
+    const held = await standIn.call('emp_daily_status', Object.fromEntries(asked.body), profile.s_auth_key);
+    const others = held.result.collegues.data.filter(
+      (e: { employee_id: unknown }) => String(e.employee_id) !== '1002',
+    );
+    await standIn.forget();
+    return others;
+  }
+
+  test('a board asked for while the removal is out and answered first never brings the entry back', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const others = await openBoard(app, page, standIn);
+    await standIn.script('remove_emp_daily_status', {
+      delay: 4000,
+      body: {
+        success: 1,
+        message: 'Status removed successfully',
+        result: { status: true, collegues: { data: others } },
+      },
+    });
+    await own(page).locator('.remove').click();
+    await expect.poll(async () => (await standIn.requests('remove_emp_daily_status')).length).toBe(1);
+    // Another board opens meanwhile: the web service has not taken the removal yet, so it still lists him.
+    const boardAnswered = page.waitForResponse((r) => r.url().endsWith('/emp_daily_status'));
+    await app.hooks.publishEvent('user_status:added');
+    await boardAnswered;
+    // The board's reply closes its own "Loading..."; the removal's indicator waits for the removal.
+    await expect(page.locator('ion-loading').filter({ hasText: 'Loading...' })).toHaveCount(0);
+    await expect(
+      page.locator('ion-loading:not([style*="pointer-events: none"])').filter({ hasText: 'Deleting...' }),
+    ).toHaveCount(1);
+    await expect(removed(page)).toHaveCount(0);
+
+    await expect(removed(page)).toHaveCount(1);
+    await expect(own(page)).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(2);
+  });
+
+  test('a removal reply without the board takes the entry out', async ({ app, page, standIn }) => {
+    await openBoard(app, page, standIn);
+    await standIn.script('remove_emp_daily_status', {
+      body: { success: 1, message: 'Status removed successfully', result: { status: true } },
+    });
+    await own(page).locator('.remove').click();
+    await expect(removed(page)).toHaveCount(1);
+    await expect(own(page)).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(2);
+    expect(await standIn.requests('remove_emp_daily_status')).toHaveLength(1);
+  });
+});
+
+test("a report's calendar: a month that failed to load is not named, and picking it again asks for it", async ({
+  app,
+  page,
+  standIn,
+}) => {
+  await app.clockAt(SCHOOL_DAY);
+  await openTopLevel(app, page);
+  await card(page, 'Bilal Khan').locator('.attendance').click();
+  const calendar = page.locator('page-reportee-calender page-reportees-attendance');
+  const month = calendar.locator('app-month-picker button');
+  const days = calendar.locator('app-attendance-day');
+  await expect(days.first()).toBeVisible();
+  await expect(month).toHaveText('Mar 2027');
+  const shown = await days.allTextContents();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  await standIn.forget();
+  await standIn.script('reportee_attendance_calendar', { status: 500, body: { message: 'down' } });
+  const failed = page.waitForResponse((r) => r.url().endsWith('/reportee_attendance_calendar'));
+  await pickMonth(page, calendar, 'February');
+  expect((await failed).status()).toBe(500);
+  await expect(month).toHaveText('Mar 2027');
+  expect(await days.allTextContents()).toEqual(shown);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  // The failed load's indicator closes by its time limit.
+  await page.clock.fastForward(5000);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  await pickMonth(page, calendar, 'February');
+  await expect(month).toHaveText('Feb 2027');
+  expect((await standIn.requests('reportee_attendance_calendar')).map((r) => r.body)).toEqual([
+    [['month_year', '02/2027']],
+    [['month_year', '02/2027']],
+  ]);
 });

@@ -1,5 +1,40 @@
-import { test, expect } from './support/fixtures';
+import { Page } from '@playwright/test';
+import { AppDriver, test, expect } from './support/fixtures';
 import { presented } from './support/overlays';
+
+/** A teacher's capture modal for the first student of Class 7; `capture` takes and crops a dark photo. */
+async function openCapture(app: AppDriver, page: Page) {
+  const profile = await app.startSignedIn('1002');
+  await expect(page.locator('page-home')).toBeVisible();
+  await app.hooks.openPage('ClassStudentsPage', {
+    employee_id: '1002',
+    s_auth_key: profile.s_auth_key,
+    branch_id: '12',
+    class_id: '7',
+    section_id: '31',
+  });
+  await page.locator('page-class-students .card .camera').first().click();
+  const modal = page.locator('page-student-photo-capture');
+  const jpeg = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 200;
+    canvas.height = 200;
+    canvas.getContext('2d')!.fillRect(0, 0, 200, 200);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+  });
+  const capture = async () => {
+    const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
+    await modal.locator('.frame .camera').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'student.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
+    const cropper = page.locator('app-image-cropper-modal');
+    await expect(cropper.locator('.frame')).toBeVisible();
+    await cropper.locator('ion-button.done').click();
+    await expect(cropper).toHaveCount(0);
+  };
+  return { modal, capture };
+}
 
 test.describe('student photo capture', () => {
   test('a teacher takes a photo of a student, crops it, sees the check and uploads its file name', async ({
@@ -68,35 +103,7 @@ test.describe('student photo capture', () => {
     page,
     standIn,
   }) => {
-    const profile = await app.startSignedIn('1002');
-    await expect(page.locator('page-home')).toBeVisible();
-    await app.hooks.openPage('ClassStudentsPage', {
-      employee_id: '1002',
-      s_auth_key: profile.s_auth_key,
-      branch_id: '12',
-      class_id: '7',
-      section_id: '31',
-    });
-    await page.locator('page-class-students .card .camera').first().click();
-    const modal = page.locator('page-student-photo-capture');
-    const jpeg = await page.evaluate(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 200;
-      canvas.height = 200;
-      canvas.getContext('2d')!.fillRect(0, 0, 200, 200);
-      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-    });
-    const capture = async () => {
-      const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
-      await modal.locator('.frame .camera').click();
-      await (
-        await chooser
-      ).setFiles({ name: 'student.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
-      const cropper = page.locator('app-image-cropper-modal');
-      await expect(cropper.locator('.frame')).toBeVisible();
-      await cropper.locator('ion-button.done').click();
-      await expect(cropper).toHaveCount(0);
-    };
+    const { modal, capture } = await openCapture(app, page);
     await standIn.script('check_photo_contents', { noReply: true });
     await capture();
     const processing = page.locator('ion-loading').filter({ hasText: 'Processing...' });
@@ -111,6 +118,27 @@ test.describe('student photo capture', () => {
     await expect(processing).toHaveCount(0);
     await modal.locator('ion-button.upload').click();
     await expect(presented(page, 'ion-toast')).toContainText('Photo uploaded successfully');
+  });
+
+  test('scores sent as texts of numbers advise as numbers do: a blurred, dark photo', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const { modal, capture } = await openCapture(app, page);
+    await standIn.script('check_photo_contents', {
+      body: {
+        status: 'success',
+        result: {
+          sharpness: '0.31',
+          brightness: '0.12',
+          faces: [{ y1: 0.25, y2: 0.75 }],
+          media: { uri: 'checked-photo-9.jpg' },
+        },
+      },
+    });
+    await capture();
+    await expect(modal.locator('.badge.on')).toHaveText(['not sharp', 'dark']);
   });
 
   test('a build without test hooks refuses a test service address in clear text', async ({ page }) => {

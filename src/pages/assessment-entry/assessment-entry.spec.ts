@@ -265,19 +265,91 @@ describe('AssessmentEntryPage', () => {
     ]);
     expect(el.querySelector('.student')).not.toBeNull();
 
-    // A second save posts another new assessment.
-    await click('.update');
-    const again = bodyPairs(one('save_assessment_entry'));
-    expect(again.slice(-2)).toEqual([
-      ['request_type', 'insert'],
-      ['exam_id', '0'],
+    // Saved as new: no second "insert" of it is offered; the marks stay, and the screen says where to change it.
+    expect(el.querySelector('.update')).toBeNull();
+    expect(text('.saved-note')).toEqual([
+      "This assessment is saved. To change it, open it from the subject's previous assessments.",
     ]);
+    await page.post_data();
+    http.expectNone(API + 'save_assessment_entry');
     expect(overlays.loadings.map((l) => [l.message, l.duration, l.dismissed])).toEqual([
       ['Loading...', 5000, true],
       ['Loading...', 5000, true],
       ['Loading...', 5000, true],
-      ['Saving...', 5000, true],
-      ['Saving...', 5000, false],
+      ['Saving...', 0, true],
+    ]);
+  });
+
+  it.each([
+    ['a refusal', { success: 0, message: 'Term is closed' }, true],
+    ['a refusal as "0"', { success: '0', message: 'Term is closed' }, true],
+    ['an odd reply', { message: 'Saved?' }, true],
+    ['an acceptance as "1"', { success: '1', message: 'Saved' }, false],
+  ])('a new assessment answered with %s offers "Update" again: %s', async (_n, reply, again) => {
+    const { el, first, answer, click, one } = await open({ subject: subject(31), acad_year: YEAR });
+    await answer(first, { result: DATA });
+    await click('.filters-toggle');
+    await click('.update');
+    await answer(one('save_assessment_entry'), reply);
+    expect(!!el.querySelector('.update')).toBe(again);
+    expect(!!el.querySelector('.saved-note')).toBe(!again);
+  });
+
+  it('an edit saved stays open to further updates', async () => {
+    const { el, first, answer, click, one } = await open({ assessment: ROW });
+    await answer(first, { result: DATA });
+    one('list_term_assesment_data').flush(JSON.stringify({ result: PAPERS }));
+    await click('.filters-toggle');
+    for (let i = 0; i < 2; i++) {
+      await click('.update');
+      const save = one('save_assessment_entry');
+      expect(bodyPairs(save).slice(-2)).toEqual([
+        ['request_type', 'update'],
+        ['exam_id', '9002'],
+      ]);
+      await answer(save, { success: 1, message: 'Assessment saved successfully' });
+    }
+    expect(el.querySelector('.saved-note')).toBeNull();
+  });
+
+  it('another subject after "Next" drops the students loaded, also those still on their way', async () => {
+    const { page, el, first, answer, click, one } = await open({ subject: subject(31), acad_year: YEAR });
+    await answer(first, { result: DATA });
+    page.term.set(TERMS[0]);
+    page.paper.set(PAPERS[0]);
+    await click('.next');
+    await answer(one('list_assessment_entry_students'), { result: STUDENTS() });
+    expect(el.querySelectorAll('.student')).toHaveLength(2);
+    // The same subject picked again keeps them.
+    nav.picks = [subject(31)];
+    await page.subjects_modal();
+    await page.toggle_filters();
+    await page.toggle_filters();
+    expect(page.students()).toHaveLength(2);
+
+    nav.picks = [subject(32)];
+    await page.subjects_modal();
+    expect(page.students()).toEqual([]);
+    void page.list_students();
+    await flushMicrotasks();
+    const late = one('list_assessment_entry_students');
+    nav.picks = [subject(31)];
+    await page.subjects_modal();
+    await answer(late, { result: STUDENTS() });
+    expect(page.students()).toEqual([]);
+    expect(overlays.loadings.filter((l) => !l.dismissed)).toEqual([]);
+
+    void page.list_students();
+    await flushMicrotasks();
+    await answer(one('list_assessment_entry_students'), { result: STUDENTS().slice(1) });
+    await click('.update');
+    const pairs = bodyPairs(one('save_assessment_entry'));
+    expect(JSON.parse(pairs[0][1])).toEqual(STUDENTS().slice(1));
+    expect(pairs.slice(3, 7)).toEqual([
+      ['branch_id', '12'],
+      ['class_id', '7'],
+      ['section_id', '31'],
+      ['subject_id', '301'],
     ]);
   });
 

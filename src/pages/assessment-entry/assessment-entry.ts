@@ -27,7 +27,7 @@ import { THEME_HOLO_DARK } from '../../shared/application-form/application-form'
 import { ScreenLoadings } from '../../shared/screen-loadings';
 import { Lifetime } from '../../shared/lifetime';
 import { SendGuard } from '../../shared/send-guard';
-import { listOf, messageOf, recordOf, textOf } from '../../shared/replies';
+import { listOf, messageOf, recordOf, succeeded, textOf } from '../../shared/replies';
 import {
   AcademicYear,
   AssessmentNavParams,
@@ -95,6 +95,13 @@ const NO_YEAR: AcademicYear = {
 };
 
 const filled = (id: unknown) => String(id ?? '') !== '';
+
+/** The same subject of the same class section. */
+const sameSection = (a: AssessmentSubject, b: AssessmentSubject) =>
+  sameId(a.BRANCH_ID, b.BRANCH_ID) &&
+  sameId(a.CLASS_ID, b.CLASS_ID) &&
+  sameId(a.SECTION_ID, b.SECTION_ID) &&
+  sameId(a.SUBJECT_ID, b.SUBJECT_ID);
 
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 
@@ -204,7 +211,12 @@ export class AssessmentEntryPage implements OnInit {
 
   readonly marksLabel = computed(() => (this.subject().ACADEMIC === 'Y' ? 'Marks' : 'Grade'));
   readonly maxMarksOff = computed(() => this.subject().ACADEMIC === 'N');
-  readonly canSave = computed(() => this.assessment().approved !== 'D');
+  /**
+   * A new assessment the web service took: its reply names no exam number to update it by, so this
+   * screen saves it no more; it is changed from the subject's previous assessments.
+   */
+  readonly savedNew = signal(false);
+  readonly canSave = computed(() => this.assessment().approved !== 'D' && !this.savedNew());
   readonly cardDate = computed(() => cardDate(this.exam_date()));
 
   constructor() {
@@ -345,7 +357,16 @@ export class AssessmentEntryPage implements OnInit {
   async subjects_modal(): Promise<void> {
     if (!this.data) return;
     const s = await this.pick<AssessmentSubject>('SubjectsModalPage', this.data.subjects);
-    if (s) this.choose_subject(s);
+    if (!s) return;
+    if (!sameSection(s, this.subject())) this.drop_students();
+    this.choose_subject(s);
+  }
+
+  /** The students loaded (or on their way) are another section's: none are shown until "Next". */
+  private drop_students(): void {
+    this.life.loads('students').supersede();
+    this.loadIndicators.get('students')?.dismiss();
+    this.students.set([]);
   }
 
   async terms_modal(): Promise<void> {
@@ -465,8 +486,11 @@ export class AssessmentEntryPage implements OnInit {
   }
 
   async post_data(): Promise<void> {
+    if (!this.canSave()) return;
     await this.saving.run(async () => {
+      const inserting = this.post_params.request_type === 'insert';
       const reply = await this.life.keep(this.send());
+      if (inserting && succeeded(reply)) this.savedNew.set(true);
       void this.present_toast(messageOf(reply));
     });
   }
@@ -482,10 +506,10 @@ export class AssessmentEntryPage implements OnInit {
     p.class_id = s.CLASS_ID;
     p.section_id = s.SECTION_ID;
     p.acad_year_id = this.acad_year().acad_year_id;
-    const loading = this.loadings.show('Saving...');
-    const call = this.common.assessment_entry_post(this.s_auth_key, { ...p }, false);
-    void call.then(() => loading.dismiss());
-    return call;
+    return this.loadings.sending(
+      'Saving...',
+      this.common.assessment_entry_post(this.s_auth_key, { ...p }, false),
+    );
   }
 
   present_toast(message: string): Promise<void> {

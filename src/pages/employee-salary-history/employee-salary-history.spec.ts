@@ -111,8 +111,24 @@ describe('EmployeeSalaryHistoryPage', () => {
     void page.apply_filter('2020-01-01');
     await answer({ result: [] });
     void page.refresh();
-    expect(page.year()).toBe('2026');
+    expect(page.year()).toBe('2020');
     expect(await answer({ result: ROWS })).toEqual([['salary_month', '2026']]);
+    expect(page.year()).toBe('2026');
+  });
+
+  it('a year whose load fails is not named: the picker keeps the year listed, so it can be picked again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-26T10:00:00Z'));
+    const { page, answer, rows, settle } = await open();
+    await answer({ result: ROWS });
+    void page.apply_filter('2024-01-01T00:00:00');
+    http.expectOne(API + 'salary_history').flush('down', { status: 500, statusText: 'Server Error' });
+    await settle();
+    expect(page.year()).toBe('2026');
+    expect(rows()).toHaveLength(2);
+    void page.apply_filter('2024-01-01T00:00:00');
+    expect(await answer({ result: [ROWS[0]] })).toEqual([['salary_month', '2024']]);
+    expect(page.year()).toBe('2024');
   });
 
   it.each([[''], [false], [undefined]])('a result of %s shows no rows', async (result) => {

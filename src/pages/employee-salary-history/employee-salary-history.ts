@@ -93,21 +93,22 @@ export class EmployeeSalaryHistoryPage {
     await this.load_data(false, '');
   }
 
-  async load_data(flag: boolean, value = ''): Promise<void> {
+  /** `picked`: the picker's value for `value`, which the picker names once that year is drawn. */
+  async load_data(flag: boolean, value = '', picked?: string): Promise<void> {
     this.loadings.push(this.overlays.loading('Loading...', 5000));
     // The year picked last is the one shown, whichever reply comes last.
     const reply = await this.life.latest(
       'year',
       this.financial.employee_salary_history(this.s_auth_key, { salary_month: value }, flag),
     );
+    if (picked !== undefined) this.month_year.set(picked);
     this.rows.set(listOf<SalaryHistoryRow>(recordOf(reply)?.['result']));
     for (const loading of this.loadings.splice(0)) loading.dismiss();
   }
 
   apply_filter(value: unknown): Promise<void> {
     const text = typeof value === 'string' ? value : String(value ?? '');
-    this.month_year.set(text);
-    return this.load_data(false, pickedYear(text));
+    return this.load_data(false, pickedYear(text), text);
   }
 
   /** Back to the current year; the list follows as after a pick. */

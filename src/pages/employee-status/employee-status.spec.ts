@@ -191,6 +191,51 @@ describe('EmployeeStatusPage', () => {
     expect(cards().map((c) => c.name)).toEqual(expected);
   });
 
+  describe('a removal reported done stays off the board', () => {
+    const own = entry({ employee_id: '1002', emp_status_id: 77, emp_name: 'Bilal Khan' });
+    const other = entry({ employee_id: '1003', emp_status_id: 78, emp_name: 'Nadia Iqbal' });
+    const done = (result: object) => ({ success: 1, message: 'Status removed successfully', result });
+    it.each<[string, object, 'load first' | 'removal first' | 'no load']>([
+      [
+        'a load started meanwhile answers first, still listing him',
+        { status: true, collegues: { data: [other] } },
+        'load first',
+      ],
+      [
+        'a load started meanwhile answers after the removal',
+        { status: true, collegues: { data: [other] } },
+        'removal first',
+      ],
+      ['the removal reply holds no board', { status: true }, 'no load'],
+      ['the removal reply holds no board, a load answers first', { status: '1' }, 'load first'],
+      ['the removal reply still lists him', { status: 1, collegues: { data: [own, other] } }, 'no load'],
+    ])('%s', async (_, result, order) => {
+      const { fixture, el, cards, page } = await open(board([own, other]));
+      (el.querySelector('.remove') as HTMLElement).click();
+      await flushMicrotasks();
+      const removal = http.expectOne(API + 'remove_emp_daily_status');
+      if (order !== 'no load') void page.load_data();
+      await flushMicrotasks();
+      if (order === 'load first') await answer(board([own, other]));
+      removal.flush(JSON.stringify(done(result)));
+      await flushMicrotasks();
+      if (order === 'removal first') await answer(board([own, other]));
+      await fixture.whenStable();
+      expect(cards().map((c) => c.name)).toEqual(['Nadia Iqbal']);
+      expect(overlays.toasts.at(-1)?.message).toBe('Status removed successfully');
+      expect(overlays.loadings.find((l) => l.message === 'Deleting...')).toMatchObject({
+        duration: 0,
+        dismissed: true,
+      });
+
+      // A board asked for after the answer is the web service's word again.
+      void page.load_data();
+      await answer(board([other, entry({ employee_id: '1002', emp_status_id: 91, emp_name: 'Bilal Khan' })]));
+      await fixture.whenStable();
+      expect(cards().map((c) => c.name)).toEqual(['Nadia Iqbal', 'Bilal Khan']);
+    });
+  });
+
   it('hands the form the status list of that moment, and stops listening once closed', async () => {
     const { fixture, page } = await open(board([]));
     await page.openModal();

@@ -111,6 +111,11 @@ export class EmployeeStatusPage {
   private ready = false;
   /** Board loads started so far: a removal's board is drawn only if none started meanwhile. */
   private boardLoads = 0;
+  /**
+   * Entries the web service reported removed, each with the number of board loads started by then:
+   * a board asked for before that answer may still list the entry, and never brings it back.
+   */
+  private readonly removed = new Map<string, number>();
 
   readonly sameId = sameId;
 
@@ -135,13 +140,19 @@ export class EmployeeStatusPage {
 
   async load_data(): Promise<void> {
     this.loadings.show('Loading...');
-    this.boardLoads++;
-    const reply = await this.life.latest(
+    const reply = await this.loadBoard();
+    this.showBoard(reply.board, reply.load);
+    this.loadings.closeLoads();
+  }
+
+  /** The day's board, numbered among the board loads. */
+  private async loadBoard(): Promise<{ board: ServiceReply; load: number }> {
+    const load = ++this.boardLoads;
+    const board = await this.life.latest(
       'board',
       this.service.emp_status_list(this.s_auth_key, this.status_date),
     );
-    this.showBoard(reply);
-    this.loadings.closeLoads();
+    return { board, load };
   }
 
   async doRefresh(refresher: Refresher): Promise<void> {
@@ -153,35 +164,48 @@ export class EmployeeStatusPage {
       refresher.complete();
     };
     const timer = setTimeout(end, 5000);
-    this.boardLoads++;
-    const reply = await this.life.latest(
-      'board',
-      this.service.emp_status_list(this.s_auth_key, this.status_date),
-    );
+    const reply = await this.loadBoard();
     clearTimeout(timer);
-    this.showBoard(reply);
+    this.showBoard(reply.board, reply.load);
     this.loadings.closeLoads();
     end();
   }
 
   remove_emp_status(emp_status_id: unknown): Promise<void> {
     return this.removing.run(async () => {
-      this.loadings.show('Deleting...');
       // A load started after the removal draws a newer board than the removal's reply.
       const loadsBefore = this.boardLoads;
       const reply = await this.life.keep(
-        this.service.remove_daily_status(this.s_auth_key, { emp_status_id }),
+        this.loadings.sending(
+          'Deleting...',
+          this.service.remove_daily_status(this.s_auth_key, { emp_status_id }),
+        ),
       );
       const status = recordOf(recordOf(reply)?.['result'])?.['status'];
       const removed = status === true || status === 1 || status === '1';
-      if (removed && this.boardLoads === loadsBefore) {
-        // A load asked before the removal would bring the entry back; a refusal leaves it to draw.
-        this.life.loads('board').supersede();
-        this.showBoard(reply);
+      if (removed) {
+        if (idKey(emp_status_id) !== '') this.removed.set(idKey(emp_status_id), this.boardLoads);
+        if (this.boardLoads === loadsBefore) {
+          // A load asked before the removal would bring the entry back; a refusal leaves it to draw.
+          this.life.loads('board').supersede();
+          this.showBoard(reply, this.boardLoads);
+        }
+        // Also when the reply holds no board, or a newer board was drawn meanwhile.
+        this.collegues.update((list) => this.withoutRemoved(list, this.boardLoads));
+        this.reportees.update((list) => this.withoutRemoved(list, this.boardLoads));
       }
       void this.overlays.toast(messageOf(reply), 3000, '');
       this.loadings.closeLoads();
     });
+  }
+
+  /** The list without the entries reported removed after board load `load` had been asked for. */
+  private withoutRemoved(list: DailyStatusEntry[], load: number): DailyStatusEntry[] {
+    const kept = list.filter((entry) => {
+      const removedAfter = this.removed.get(idKey(entry.emp_status_id));
+      return removedAfter === undefined || removedAfter < load;
+    });
+    return kept.length === list.length ? list : kept;
   }
 
   openModal(): Promise<unknown> {
@@ -194,16 +218,21 @@ export class EmployeeStatusPage {
     if (value === 'collegues' || value === 'reportees') this.group.set(value);
   }
 
-  /** Missing parts leave their list as it was. */
-  private showBoard(reply: ServiceReply | undefined): void {
+  /** Missing parts leave their list as it was; `load` is the number of the board load it answers. */
+  private showBoard(reply: ServiceReply | undefined, load: number): void {
     const board = recordOf(recordOf(reply)?.['result']);
     if (!board) return;
     const collegues = recordOf(board['collegues']);
     const reportees = recordOf(board['reportees']);
-    if (collegues) this.collegues.set(listOf<DailyStatusEntry>(collegues['data']));
-    if (reportees) this.reportees.set(listOf<DailyStatusEntry>(reportees['data']));
+    if (collegues) this.collegues.set(this.withoutRemoved(listOf(collegues['data']), load));
+    if (reportees) this.reportees.set(this.withoutRemoved(listOf(reportees['data']), load));
     if (board['daily_status_list'] !== undefined) this.status_list = listOf(board['daily_status_list']);
   }
+}
+
+/** An id as its digits, so that 88 and "88" are one entry. */
+function idKey(id: unknown): string {
+  return String(id ?? '').trim();
 }
 
 /** The stored profile is JSON text; an unreadable one counts as none. */

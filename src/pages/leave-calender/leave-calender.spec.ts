@@ -176,11 +176,18 @@ describe('LeaveCalenderPage', () => {
     const fixture = await open({ att_date: '03/2017' });
     answer('03/2017', { result: { attendance: DAYS } });
     await flushMicrotasks();
-    void fixture.componentInstance.load_data(false, '04/2017');
+    const shown = fixture.componentInstance.month_year();
+    void fixture.componentInstance.apply_filter('2017-04-01T00:00:00');
     http.expectOne(API + 'attendance_calendar').flush('x', { status: 500, statusText: 'Error' });
     await flushMicrotasks();
     expect(overlays.toasts).toEqual([]);
     expect(fixture.componentInstance.attendance().length).toBe(4);
+    // The picker still names the month shown; the same pick again asks for it.
+    expect(fixture.componentInstance.month_year()).toBe(shown);
+    void fixture.componentInstance.apply_filter('2017-04-01T00:00:00');
+    answer('04/2017', { result: { attendance: [] } });
+    await flushMicrotasks();
+    expect(fixture.componentInstance.month_year()).toBe('2017-04-01T00:00:00');
   });
 
   it('an unreadable hire date offers no earliest month; the section bar opens the other sections', async () => {

@@ -104,7 +104,8 @@ export class LeaveCalenderPage {
     return this.hire_date()?.slice(0, 7);
   }
 
-  async load_data(flag: boolean, month: string): Promise<void> {
+  /** `picked`: the picker's value for `month`, which the picker names once that month is drawn. */
+  async load_data(flag: boolean, month: string, picked?: string): Promise<void> {
     const body = { month_year: month !== '' ? month : this.format_date(this.month_year()) };
     this.loadings.show('Loading...');
     const call = this.service.employee_attendance_calendar(this.s_auth_key, body, flag);
@@ -112,6 +113,7 @@ export class LeaveCalenderPage {
     const result = recordOf(reply?.result);
     // Without a result nothing changes, and the indicator closes by itself.
     if (!result) return;
+    if (picked !== undefined) this.month_year.set(picked);
     this.data = reply;
     this.attendance.set(listOf<AttendanceDay>(result['attendance']));
     this.late_minutes.set(result['late_minutes']);
@@ -121,9 +123,8 @@ export class LeaveCalenderPage {
 
   /** A month picked: its year and month, as written in the picker's value. */
   apply_filter(value: string): Promise<void> {
-    this.month_year.set(value);
     const [year, month] = value.split('-');
-    return this.load_data(false, `${month}/${year}`);
+    return this.load_data(false, `${month}/${year}`, value);
   }
 
   /** "MM/YYYY" from the text's UTC month and year. */

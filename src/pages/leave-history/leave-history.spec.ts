@@ -166,14 +166,20 @@ describe('LeaveHistoryPage', () => {
     await answer(fixture, reply({ att_month: 'March 2026', data: [] }));
     const page = fixture.componentInstance;
 
+    const picker = () => fixture.nativeElement.querySelector('app-month-picker button')?.textContent?.trim();
     void page.apply_filter('2017-03-01T00:00:00');
-    expect(bodyPairs(ws.http.expectOne(API + 'leave_applications'))).toEqual([['month_year', '03/2017']]);
+    const picked = ws.http.expectOne(API + 'leave_applications');
+    expect(bodyPairs(picked)).toEqual([['month_year', '03/2017']]);
+    // Named once its rows are drawn.
+    await settle(fixture);
+    expect(picker()).toBe('');
+    picked.flush(reply({ att_month: 'March 2017', data: [] }));
+    await settle(fixture);
+    expect(picker()).toBe('Mar 2017');
     void page.refresh();
     expect(bodyPairs(ws.http.expectOne(API + 'leave_applications'))).toEqual([['month_year', '']]);
     await settle(fixture);
-    expect(fixture.nativeElement.querySelector('app-month-picker button')?.textContent?.trim()).toBe(
-      'Mar 2017',
-    );
+    expect(picker()).toBe('Mar 2017');
   });
 
   it('offers no month before the hire month; without a readable hire date, no earliest month', async () => {

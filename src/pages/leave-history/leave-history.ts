@@ -116,20 +116,21 @@ export class LeaveHistoryPage implements OnInit {
       });
   }
 
-  async load_data(flag: boolean, month_year: string): Promise<void> {
+  /** `picked`: the picker's value for `month_year`, which the picker names once that month is drawn. */
+  async load_data(flag: boolean, month_year: string, picked?: string): Promise<void> {
     const body = { month_year };
     const loading = this.loadings.show('Loading...', 5000);
     const call = this.attendance.employee_leave_applications(this.s_auth_key, body, flag);
     void call.then(() => loading.dismiss());
     const reply = await this.life.latest('months', call);
+    if (picked !== undefined) this.month_year.set(picked);
     this.leave_applications.set(monthsOf(reply, ++this.shown));
   }
 
   /** The picker's value begins "YYYY-MM"; the web service wants "MM/YYYY". */
   apply_filter(env: string): Promise<void> {
-    this.month_year.set(env);
     const [year, month] = env.split('-');
-    return this.load_data(false, `${month}/${year}`);
+    return this.load_data(false, `${month}/${year}`, env);
   }
 
   /** Brings back the web service's own choice of months; the picker keeps its month. */

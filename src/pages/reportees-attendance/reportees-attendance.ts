@@ -78,7 +78,8 @@ export class ReporteesAttendancePage {
     return this.hire_date()?.slice(0, 7);
   }
 
-  async load_data(flag: boolean, month: string): Promise<void> {
+  /** `picked`: the picker's value for `month`, which the picker names once that month is drawn. */
+  async load_data(flag: boolean, month: string, picked?: string): Promise<void> {
     const month_year = month !== '' ? month : utcMonthYear(this.month_year());
     const emp_auth_key = String(this.params()?.['emp_auth_key'] ?? '');
     this.loadings.show('Loading...');
@@ -89,6 +90,7 @@ export class ReporteesAttendancePage {
     );
     const result = recordOf(recordOf(reply)?.['result']);
     if (result) {
+      if (picked !== undefined) this.month_year.set(picked);
       this.attendance.set(listOf<AttendanceDay>(result['attendance']));
       this.late_minutes.set(textOf(result['late_minutes']));
       this.late_percentage.set(textOf(result['late_percentage']));
@@ -100,9 +102,8 @@ export class ReporteesAttendancePage {
   /** A month picked: its year and month, as written in the picker's value. */
   apply_filter(value: unknown): Promise<void> {
     const text = textOf(value);
-    this.month_year.set(text);
     const [year, month] = text.split('-');
-    return this.load_data(false, `${month}/${year}`);
+    return this.load_data(false, `${month}/${year}`, text);
   }
 
   /** The container closes on this event. */

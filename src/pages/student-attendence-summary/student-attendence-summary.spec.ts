@@ -185,5 +185,14 @@ describe('StudentAttendenceSummaryPage', () => {
     await view.answer('down');
     expect(view.rows()).toHaveLength(3);
     expect(overlays.loadings.at(-1)).toEqual({ message: 'Loading...', duration: 5000, dismissed: false });
+
+    // A month whose load failed is not named, so that picking it again asks for it.
+    const shown = view.month();
+    await view.pick('2016-12-01T00:00:00');
+    await view.answer('down');
+    expect(view.month()).toBe(shown);
+    await view.pick('2016-12-01T00:00:00');
+    await view.answer({ success: 1, result: { summary: [] } });
+    expect(view.month()).toBe('December 2016');
   });
 });

@@ -84,8 +84,9 @@ export class StudentAttendenceSummaryPage implements OnInit {
     return postedUtcDay(new Date(date));
   }
 
-  async load_data(): Promise<void> {
-    const [, month, year] = this.format_date(this.att_date()).split('/');
+  /** Loads the month of `att_date`, which the control names once that month is drawn. */
+  async load_data(att_date = this.att_date()): Promise<void> {
+    const [, month, year] = this.format_date(att_date).split('/');
     const att_month = `${month}/${year}`;
     this.loadings.show('Loading...');
     const p = this.params();
@@ -102,6 +103,7 @@ export class StudentAttendenceSummaryPage implements OnInit {
         false,
       ),
     );
+    this.att_date.set(att_date);
     const summary = recordOf(reply?.result)?.['summary'];
     this.students_att_summary.set(listOf<AttendanceSummaryRow>(summary));
     // Also the indicators of the loads this one superseded, whose replies are dropped.
@@ -112,7 +114,6 @@ export class StudentAttendenceSummaryPage implements OnInit {
   month_changed(value: string): void {
     const match = /^(\d{4})-(\d{2})/.exec(value);
     if (!match) return;
-    this.att_date.set(`${match[1]}-${match[2]}-01T00:00:00.000Z`);
-    void this.load_data();
+    void this.load_data(`${match[1]}-${match[2]}-01T00:00:00.000Z`);
   }
 }

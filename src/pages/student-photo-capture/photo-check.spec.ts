@@ -87,6 +87,27 @@ describe('photo advice', () => {
       ['group photo'],
     ],
     ['no faces', { faces: [] }, ['no face']],
+    [
+      'scores sent as texts of numbers',
+      {
+        sharpness: '0.31',
+        brightness: '0.12',
+        type: { illustration: '0.9' },
+        weapon: ' 0.7 ',
+        faces: [{ y1: '0.2', y2: '0.3' }],
+      } as unknown as PhotoCheckResult,
+      ['not sharp', 'dark', 'Illustration', 'weapon', 'face not clear'],
+    ],
+    [
+      'scores that read as no number',
+      {
+        sharpness: '',
+        brightness: 'dark',
+        weapon: null,
+        type: { illustration: [] },
+      } as unknown as PhotoCheckResult,
+      [],
+    ],
   ])('%s', (_name, change, expected) => {
     expect(on({ ...GOOD, ...change })).toEqual(expected);
   });

@@ -4,6 +4,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 import { SETTINGS } from '../../app/settings';
 import { REQUEST_TIMEOUT_MS } from '../../providers/network/network';
 import { isRecord } from '../../shared/replies';
+import { numberOf } from '../../shared/numbers';
 
 /** One advice badge: its text and whether the fault applies to the current photo. */
 export interface PhotoAdviceFlag {
@@ -30,14 +31,15 @@ type Rule = [
   applies: (r: PhotoCheckResult, faces: NonNullable<PhotoCheckResult['faces']>) => boolean,
 ];
 
-const below = (value: unknown, limit: number) => typeof value === 'number' && value < limit;
-const above = (value: unknown, limit: number) => typeof value === 'number' && value > limit;
+// Scores come as numbers or as texts of numbers; anything else applies no rule.
+const below = (value: unknown, limit: number) => (numberOf(value) ?? Infinity) < limit;
+const above = (value: unknown, limit: number) => (numberOf(value) ?? -Infinity) > limit;
 
 /** The advice in the order the badges show it. */
 const RULES: Rule[] = [
   ['not sharp', (r) => below(r.sharpness, 0.8)],
   ['dark', (r) => below(r.brightness, 0.4)],
-  ['Illustration', (r) => typeof r.type?.illustration === 'number' && r.type.illustration >= 0.7],
+  ['Illustration', (r) => (numberOf(r.type?.illustration) ?? -Infinity) >= 0.7],
   ['not appropriate ', (r) => below(r.nudity?.safe, 0.5)],
   ['weapon', (r) => above(r.weapon, 0.5)],
   ['having drug', (r) => above(r.alcohol, 0.5) || above(r.drugs, 0.5)],

@@ -211,14 +211,14 @@ describe('ToilApplicationPage', () => {
       expect(checks()).toEqual([]);
     });
 
-    it('a failed hours check changes nothing; its "Loading..." closes by itself', async () => {
+    it('a failed hours check leaves no line or tick of the day before; its "Loading..." closes by itself', async () => {
       await t.open();
       await pick('off', '2017-03-08');
       await answer(checks()[0], 7);
       await pick('off', '2017-03-09');
       checks()[0].flush('down', { status: 500, statusText: 'Server Error' });
       await t.settle();
-      expect(shown()).toEqual({ hours: '(7 Hrs)', full: true, half: false });
+      expect(shown()).toEqual({ hours: null, full: false, half: false });
       expect(t.overlays.loadings.at(-1)).toEqual({ message: 'Loading...', duration: 5000, dismissed: false });
       expect(t.overlays.toasts).toEqual([]);
     });

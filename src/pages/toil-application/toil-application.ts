@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, input, linkedSignal, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+} from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
@@ -60,9 +68,15 @@ export class ToilApplicationPage {
   );
   /** The day's clock-in time when the calendar gave one, else the form data's time of today. */
   readonly txt_exp_tm = linkedSignal<string | undefined>(() => given(this.params()?.['emp_in_time']));
-  readonly toil_hrs = signal(0);
-  readonly full_toil_icon = signal(CROSS);
-  readonly half_toil_icon = signal(CROSS);
+  /** The last hours check answered, and the day it was for. */
+  private readonly checked = signal<{ day: string; hours: number } | undefined>(undefined);
+  /** The hours line and its ticks show only for the Off Day Worked they were checked for. */
+  readonly toil_hrs = computed(() => {
+    const checked = this.checked();
+    return checked && checked.day === postedUtcDay(this.dates.to()) ? checked.hours : 0;
+  });
+  readonly full_toil_icon = computed(() => (toilDays(this.toil_hrs()).full ? TICK : CROSS));
+  readonly half_toil_icon = computed(() => (toilDays(this.toil_hrs()).half ? TICK : CROSS));
   readonly tick = TICK;
 
   constructor() {
@@ -98,11 +112,7 @@ export class ToilApplicationPage {
       loading.dismiss();
       return;
     }
-    const hours = hoursOf(reply?.result?.toil_hrs);
-    const { full, half } = toilDays(hours);
-    this.toil_hrs.set(hours);
-    this.full_toil_icon.set(full ? TICK : CROSS);
-    this.half_toil_icon.set(half ? TICK : CROSS);
+    this.checked.set({ day, hours: hoursOf(reply?.result?.toil_hrs) });
     this.form.loadings.closeLoads();
   }
 
