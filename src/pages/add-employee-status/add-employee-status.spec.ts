@@ -88,14 +88,13 @@ describe('AddEmployeeStatusPage', () => {
     expect(nav.closed).toBe(0);
   });
 
-  it('posts the form in its order without remarks when Reason was never typed, under "Saving..." until the reply, then closes and publishes', async () => {
+  it('posts the form in its order without remarks when Reason was never typed, closes at once, publishes on the reply', async () => {
     const before = Date.now();
     const { page } = await open();
     page.setStatus('2');
     page.add_status();
     await flushMicrotasks();
-    expect(nav.closed).toBe(0);
-    expect(overlays.loadings).toEqual([{ message: 'Saving...', duration: 0, dismissed: false }]);
+    expect(nav.closed).toBe(1);
     const req = http.expectOne(API + 'save_emp_daily_status');
     expect(req.request.headers.get('s_auth_key')).toBe('KEY');
     const pairs = bodyPairs(req);
@@ -108,8 +107,6 @@ describe('AddEmployeeStatusPage', () => {
     // Even a refusal reloads the boards.
     req.flush(JSON.stringify({ success: 0, message: 'No' }));
     await flushMicrotasks();
-    expect(overlays.loadings[0].dismissed).toBe(true);
-    expect(nav.closed).toBe(1);
     expect(published.length).toBe(1);
     expect(published[0][0]).toBeGreaterThanOrEqual(before);
   });
@@ -141,7 +138,7 @@ describe('AddEmployeeStatusPage', () => {
     },
   );
 
-  it('a second submit while the save is out sends nothing; a failed save publishes nothing and leaves the form open', async () => {
+  it('a second submit while the form closes sends nothing; a failed save publishes nothing', async () => {
     const { page } = await open();
     page.setStatus('1');
     page.add_status();
@@ -153,11 +150,6 @@ describe('AddEmployeeStatusPage', () => {
     await flushMicrotasks();
     expect(published).toEqual([]);
     expect(overlays.toasts).toEqual([]);
-    expect(overlays.loadings.map((l) => l.dismissed)).toEqual([true]);
-    expect(nav.closed).toBe(0);
-    page.add_status();
-    await flushMicrotasks();
-    expect(http.match(API + 'save_emp_daily_status')).toHaveLength(1);
   });
 
   it('keeps a picked time after "Will be back" is unticked, and sends a cleared Reason as empty', async () => {

@@ -27,7 +27,6 @@ import { listOf, messageOf, succeeded } from '../../shared/replies';
 import { SendGuard } from '../../shared/send-guard';
 import type { DailyStatusType } from '../employee-status/employee-status';
 import { OwnModal } from '../../shared/own-modal';
-import { ScreenLoadings } from '../../shared/screen-loadings';
 
 /** The posted status; field order is the body's order, and `remarks` exists only once typed. */
 export interface DailyStatusForm {
@@ -78,8 +77,7 @@ export class AddEmployeeStatusPage {
   private readonly events = inject(EventsService);
   private readonly picker = inject(DatePicker);
   readonly ios = inject(PlatformInfo).is('ios');
-  private readonly loadings = new ScreenLoadings();
-  /** One save per form: a second tap while the save is out sends nothing. */
+  /** One save per form: a second tap while the form closes sends nothing. */
   private readonly saving = new SendGuard();
 
   readonly daily_status_list = computed(() => listOf<DailyStatusType>(this.params()?.['daily_status_list']));
@@ -136,14 +134,10 @@ export class AddEmployeeStatusPage {
       return;
     }
     void this.saving.run(async () => {
-      // The form waits under its indicator, so nothing else is started before the save has ended;
-      // a failed save leaves it open to be sent again.
-      const reply = await this.loadings.sending(
-        'Saving...',
-        this.service.save_daily_status(this.s_auth_key, { ...form }),
-      );
+      const saved = this.service.save_daily_status(this.s_auth_key, { ...form });
       void this.dismiss();
-      // The form closes now: a refusal shows over the board, which reloads all the same.
+      // The form has closed by then: a refusal shows over the board, which reloads all the same.
+      const reply = await saved;
       const message = messageOf(reply);
       if (!succeeded(reply) && message !== '') void this.overlays.toast(message, 3000, '');
       this.events.publish('user_status:added', Date.now());
