@@ -4,7 +4,7 @@ import { entered, presented, tapAt } from './support/overlays';
 import { pushWithFailedMark } from './support/push';
 import { fieldsOf, type StandIn } from './support/stand-in';
 import { SCHOOL_DAY } from './support/days';
-import { pickMonth } from './support/month-picker';
+import { failedPickCanBeRepeated, pickMonth } from './support/month-picker';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -720,29 +720,17 @@ test.describe('the month summary', () => {
       const list = await openClasses(page, app);
       await list.locator('.class-card').first().getByRole('button', { name: 'Summary' }).click();
       const summary = page.locator('page-student-attendence-summary');
-      const month = summary.locator('app-month-picker button');
-      const rows = summary.locator('tbody tr');
-      await expect(rows).not.toHaveCount(0);
-      await expect(month).toHaveText('March 2027');
-      const shown = await rows.allTextContents();
-      await noLoading(page);
-
-      await standIn.forget();
-      await standIn.script('class_attendance_summary', failure);
-      const failed = page.waitForResponse((r) => r.url().endsWith('/class_attendance_summary'));
-      await pickMonth(page, summary, 'February');
-      await failed;
-      await expect(month).toHaveText('March 2027');
-      expect(await rows.allTextContents()).toEqual(shown);
-      await expect(page.locator('ion-toast')).toHaveCount(0);
-      await page.clock.fastForward(5000);
-      await noLoading(page);
-
-      await pickMonth(page, summary, 'February');
-      await expect(month).toHaveText('February 2027');
-      expect(
-        (await standIn.requests('class_attendance_summary')).map((r) => fieldsOf(r)['att_month']),
-      ).toEqual(['02/2027', '02/2027']);
+      await failedPickCanBeRepeated(page, standIn, {
+        endpoint: 'class_attendance_summary',
+        named: summary.locator('app-month-picker button'),
+        rows: summary.locator('tbody tr'),
+        pick: () => pickMonth(page, summary, 'February'),
+        before: 'March 2027',
+        after: 'February 2027',
+        field: 'att_month',
+        value: '02/2027',
+        failure,
+      });
     });
   }
 });

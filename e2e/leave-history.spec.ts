@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { presented } from './support/overlays';
 import { fieldsOf } from './support/stand-in';
-import { pickMonth } from './support/month-picker';
+import { failedPickCanBeRepeated, pickMonth } from './support/month-picker';
 import { SCHOOL_DAY } from './support/days';
 
 const history = (page: Page) => page.locator('page-leave-history');
@@ -155,28 +155,16 @@ test('leave history: a month that failed to load is not named, and picking it ag
   await app.clockAt(SCHOOL_DAY);
   await app.startSignedIn('1002');
   await app.hooks.openPage('LeaveHistoryPage');
-  const month = history(page).locator('app-month-picker button');
-  await expect(sections(page)).not.toHaveCount(0);
-  const shown = await sections(page).locator('.accordion-title').allTextContents();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(month).toHaveText('');
-
-  await standIn.forget();
-  await standIn.script('leave_applications', { status: 500, body: { message: 'down' } });
-  const failed = page.waitForResponse((r) => r.url().endsWith('/leave_applications'));
-  await pickMonth(page, history(page), 'February');
-  expect((await failed).status()).toBe(500);
-  await expect(month).toHaveText('');
-  await expect(sections(page).locator('.accordion-title')).toHaveText(shown);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
-  await page.clock.fastForward(5000);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-
-  await pickMonth(page, history(page), 'February');
-  await expect(month).toHaveText('Feb 2027');
-  await expect(sections(page).locator('.accordion-title')).toHaveText(['February 2027']);
-  expect((await standIn.requests('leave_applications')).map((r) => r.body)).toEqual([
-    [['month_year', '02/2027']],
-    [['month_year', '02/2027']],
-  ]);
+  const titles = sections(page).locator('.accordion-title');
+  await failedPickCanBeRepeated(page, standIn, {
+    endpoint: 'leave_applications',
+    named: history(page).locator('app-month-picker button'),
+    rows: titles,
+    pick: () => pickMonth(page, history(page), 'February'),
+    before: '',
+    after: 'Feb 2027',
+    field: 'month_year',
+    value: '02/2027',
+  });
+  await expect(titles).toHaveText(['February 2027']);
 });

@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { AppDriver, expect, test } from './support/fixtures';
 import { presented } from './support/overlays';
 import { SCHOOL_DAY } from './support/days';
-import { pickMonth } from './support/month-picker';
+import { failedPickCanBeRepeated, pickMonth } from './support/month-picker';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -346,30 +346,16 @@ test('the attendance calendar: a month that failed to load is not named, and pic
   await app.clockAt(SCHOOL_DAY);
   await app.startSignedIn('1002');
   await app.hooks.openPage('LeaveCalenderPage');
-  const month = calendar(page).locator('app-month-picker button');
-  const days = calendar(page).locator('app-attendance-day');
-  await expect(days.first()).toBeVisible();
-  await expect(month).toHaveText('Mar 2027');
-  const shown = await days.allTextContents();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-
-  await standIn.forget();
-  await standIn.script('attendance_calendar', { status: 500, body: { message: 'down' } });
-  const failed = page.waitForResponse((r) => r.url().endsWith('/attendance_calendar'));
-  await pickMonth(page, calendar(page), 'February');
-  expect((await failed).status()).toBe(500);
-  await expect(month).toHaveText('Mar 2027');
-  expect(await days.allTextContents()).toEqual(shown);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
-  await page.clock.fastForward(5000);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-
-  await pickMonth(page, calendar(page), 'February');
-  await expect(month).toHaveText('Feb 2027');
-  expect((await standIn.requests('attendance_calendar')).map((r) => r.body)).toEqual([
-    [['month_year', '02/2027']],
-    [['month_year', '02/2027']],
-  ]);
+  await failedPickCanBeRepeated(page, standIn, {
+    endpoint: 'attendance_calendar',
+    named: calendar(page).locator('app-month-picker button'),
+    rows: calendar(page).locator('app-attendance-day'),
+    pick: () => pickMonth(page, calendar(page), 'February'),
+    before: 'Mar 2027',
+    after: 'Feb 2027',
+    field: 'month_year',
+    value: '02/2027',
+  });
 });
 
 test.describe('in a zone five hours ahead of UTC', () => {

@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { AppDriver, expect, test } from './support/fixtures';
 import { presented } from './support/overlays';
 import { StandIn } from './support/stand-in';
-import { pickMonth } from './support/month-picker';
+import { failedPickCanBeRepeated, pickMonth } from './support/month-picker';
 import { SCHOOL_DAY } from './support/days';
 
 const board = (page: Page) => page.locator('page-employee-status');
@@ -353,29 +353,14 @@ test("a report's calendar: a month that failed to load is not named, and picking
   await openTopLevel(app, page);
   await card(page, 'Bilal Khan').locator('.attendance').click();
   const calendar = page.locator('page-reportee-calender page-reportees-attendance');
-  const month = calendar.locator('app-month-picker button');
-  const days = calendar.locator('app-attendance-day');
-  await expect(days.first()).toBeVisible();
-  await expect(month).toHaveText('Mar 2027');
-  const shown = await days.allTextContents();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-
-  await standIn.forget();
-  await standIn.script('reportee_attendance_calendar', { status: 500, body: { message: 'down' } });
-  const failed = page.waitForResponse((r) => r.url().endsWith('/reportee_attendance_calendar'));
-  await pickMonth(page, calendar, 'February');
-  expect((await failed).status()).toBe(500);
-  await expect(month).toHaveText('Mar 2027');
-  expect(await days.allTextContents()).toEqual(shown);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
-  // The failed load's indicator closes by its time limit.
-  await page.clock.fastForward(5000);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-
-  await pickMonth(page, calendar, 'February');
-  await expect(month).toHaveText('Feb 2027');
-  expect((await standIn.requests('reportee_attendance_calendar')).map((r) => r.body)).toEqual([
-    [['month_year', '02/2027']],
-    [['month_year', '02/2027']],
-  ]);
+  await failedPickCanBeRepeated(page, standIn, {
+    endpoint: 'reportee_attendance_calendar',
+    named: calendar.locator('app-month-picker button'),
+    rows: calendar.locator('app-attendance-day'),
+    pick: () => pickMonth(page, calendar, 'February'),
+    before: 'Mar 2027',
+    after: 'Feb 2027',
+    field: 'month_year',
+    value: '02/2027',
+  });
 });

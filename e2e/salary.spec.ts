@@ -1,6 +1,7 @@
 import { test, expect } from './support/fixtures';
 import type { Page } from '@playwright/test';
 import { SCHOOL_DAY } from './support/days';
+import { failedPickCanBeRepeated, pickOption } from './support/month-picker';
 
 const slip = (page: Page) => page.locator('page-finanical-info').last();
 const history = (page: Page) => page.locator('page-employee-salary-history').last();
@@ -86,36 +87,18 @@ test('salary history: a year that failed to load is not named, and picking it ag
   await app.startSignedIn('1001');
   await app.hooks.openPage('EmployeeSalaryHistoryPage');
   const year = history(page).locator('button.year');
-  await expect(history(page).locator('.salary-row')).not.toHaveCount(0);
-  await expect(year).toHaveText('2027');
-  const shown = await history(page).locator('.salary-row .month').allTextContents();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-
-  const pickYear = async (text: string) => {
-    await year.click();
-    const picker = page.locator('ion-modal ion-datetime');
-    await expect(picker).toBeVisible();
-    const option = picker.locator('ion-picker-column-option', { hasText: text });
-    await option.click();
-    await expect(option).toHaveClass(/option-active/);
-    await picker.getByRole('button', { name: 'Done' }).click();
-    await expect(picker).toBeHidden();
-  };
-  await standIn.forget();
-  await standIn.script('salary_history', { status: 500, body: { message: 'down' } });
-  const failed = page.waitForResponse((r) => r.url().endsWith('/salary_history'));
-  await pickYear('2025');
-  expect((await failed).status()).toBe(500);
-  await expect(year).toHaveText('2027');
-  expect(await history(page).locator('.salary-row .month').allTextContents()).toEqual(shown);
-  await page.clock.fastForward(5000);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-
-  await pickYear('2025');
-  await expect(year).toHaveText('2025');
+  await failedPickCanBeRepeated(page, standIn, {
+    endpoint: 'salary_history',
+    named: year,
+    rows: history(page).locator('.salary-row .month'),
+    pick: async () => {
+      await year.click();
+      await pickOption(page, 0, '2025');
+    },
+    before: '2027',
+    after: '2025',
+    field: 'salary_month',
+    value: '2025',
+  });
   await expect(history(page).locator('.salary-row .month').first()).toHaveText('December 2025');
-  expect((await standIn.requests('salary_history')).map((r) => r.body)).toEqual([
-    [['salary_month', '2025']],
-    [['salary_month', '2025']],
-  ]);
 });
