@@ -5,6 +5,7 @@ import { SETTINGS } from '../../app/settings';
 import { DeviceInfo } from '../../platform/device';
 import { NetworkStatus } from '../../platform/network-status';
 import { Overlays } from '../../platform/overlays';
+import { dropped } from '../../shared/dropped';
 
 /** The web service's JSON reply. */
 export interface ServiceReply {
@@ -78,6 +79,8 @@ export class NetworkProvider {
 
   readonly API_URL = `${this.settings.base_url}oprix/index.php/api/`;
   private readonly header_params = new Map<string, HeaderValue>();
+  /** Keys of sessions that have ended: a request still carrying one is never sent. */
+  private readonly endedKeys = new Set<string>();
   disconnect = false;
   show_alert = false;
 
@@ -125,6 +128,7 @@ export class NetworkProvider {
     params: RequestRecord | false,
     head_params: HeaderRecord = {},
   ): Promise<ServiceReply> {
+    if (this.forEndedSession(head_params)) return this.notSent(method_name);
     const headers = this.mergeHeaders(head_params);
     const body = this.getQueryString(params);
     return this.send(method_name, (url) =>
@@ -133,6 +137,7 @@ export class NetworkProvider {
   }
 
   GET_SERVICE(method_name: string, head_params: HeaderRecord = {}): Promise<ServiceReply> {
+    if (this.forEndedSession(head_params)) return this.notSent(method_name);
     const headers = this.mergeHeaders(head_params);
     return this.send(method_name, (url) =>
       this.http.get(url, { headers, observe: 'response', responseType: 'text' }),
@@ -146,9 +151,18 @@ export class NetworkProvider {
       .map(([k, v]) => [k, String(v)]);
   }
 
-  /** Forgets the session's keys, so the next user's requests never carry them. */
+  /**
+   * Forgets the session's keys, so the next user's requests never carry them, and refuses them from
+   * now on: a screen or overlay of the ended session that still asks sends nothing and puts nothing
+   * back in the set.
+   */
   clearSessionHeaders(): void {
-    for (const key of SESSION_HEADERS) this.header_params.delete(key);
+    for (const key of SESSION_HEADERS) {
+      const value = this.header_params.get(key);
+      // `emp_auth_key` names the employee looked at, not the session.
+      if (key !== 'emp_auth_key' && typeof value === 'string' && value !== '') this.endedKeys.add(value);
+      this.header_params.delete(key);
+    }
   }
 
   /** The form body of a request record. */
@@ -175,6 +189,18 @@ export class NetworkProvider {
     // Only the endpoint and the error text: never headers or bodies, which hold keys and passwords.
     console.error(`Request ${method_name} failed: ${text}`);
     return Promise.reject(new Error(text));
+  }
+
+  private forEndedSession(head_params: HeaderRecord): boolean {
+    return SESSION_HEADERS.some((key) => {
+      const value = head_params?.[key];
+      return typeof value === 'string' && this.endedKeys.has(value);
+    });
+  }
+
+  private notSent(method_name: string): Promise<ServiceReply> {
+    console.log(`Request ${method_name} not sent: its session has ended`);
+    return dropped('session ended');
   }
 
   private mergeHeaders(head_params: HeaderRecord): HttpHeaders {
