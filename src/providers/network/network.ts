@@ -25,6 +25,12 @@ export const APP_VERSION = '0.64';
 export const REQUEST_TIMEOUT_MS = 15000;
 /** Header keys that callers merge in and that belong to a signed-in session. */
 export const SESSION_HEADERS = ['s_auth_key', 'emp_auth_key', 'employee_id'] as const;
+/** Those that carry the session key: the class-attendance calls pass it as `employee_id`. */
+const SESSION_KEY_HEADERS = ['s_auth_key', 'employee_id'] as const;
+
+function isKey(value: HeaderValue): value is string {
+  return typeof value === 'string' && value !== '';
+}
 
 /** Form body: name=value pairs in the record's field order, lists as one "name[]" pair per element. */
 export function getQueryString(params: RequestRecord | false | null | undefined): string {
@@ -81,6 +87,8 @@ export class NetworkProvider {
   private readonly header_params = new Map<string, HeaderValue>();
   /** Keys of sessions that have ended: a request still carrying one is never sent. */
   private readonly endedKeys = new Set<string>();
+  /** From a logout until a request carries a new session key. */
+  private signedOut = false;
   disconnect = false;
   show_alert = false;
 
@@ -157,12 +165,10 @@ export class NetworkProvider {
    * back in the set.
    */
   clearSessionHeaders(): void {
-    for (const key of SESSION_HEADERS) {
-      const value = this.header_params.get(key);
-      // `emp_auth_key` names the employee looked at, not the session.
-      if (key !== 'emp_auth_key' && typeof value === 'string' && value !== '') this.endedKeys.add(value);
-      this.header_params.delete(key);
-    }
+    const key = this.header_params.get('s_auth_key');
+    if (isKey(key)) this.endedKeys.add(key);
+    for (const name of SESSION_HEADERS) this.header_params.delete(name);
+    this.signedOut = true;
   }
 
   /** The form body of a request record. */
@@ -191,11 +197,15 @@ export class NetworkProvider {
     return Promise.reject(new Error(text));
   }
 
+  /**
+   * Whether a request belongs to a session that has ended: it carries an ended key, or, signed out,
+   * carries session headers without a session key of its own. A new session key starts the next one.
+   */
   private forEndedSession(head_params: HeaderRecord): boolean {
-    return SESSION_HEADERS.some((key) => {
-      const value = head_params?.[key];
-      return typeof value === 'string' && this.endedKeys.has(value);
-    });
+    const keys = SESSION_KEY_HEADERS.map((name) => head_params?.[name]).filter(isKey);
+    if (keys.some((key) => this.endedKeys.has(key))) return true;
+    if (isKey(head_params?.['s_auth_key'])) this.signedOut = false;
+    return this.signedOut && SESSION_HEADERS.some((name) => isKey(head_params?.[name]));
   }
 
   private notSent(method_name: string): Promise<ServiceReply> {
