@@ -3,8 +3,8 @@ import { Injectable, inject } from '@angular/core';
 
 /** The overlays a back press acts on; loading indicators and toasts are not among them. */
 const OVERLAY_TAGS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover';
-/** What a session's end closes: everything a back press acts on, and the pickers and loading indicators. */
-const SESSION_OVERLAY_TAGS = `${OVERLAY_TAGS}, ion-picker-legacy, ion-loading`;
+/** What a session's end closes: everything a back press acts on, and the loading indicators. */
+const SESSION_OVERLAY_TAGS = `${OVERLAY_TAGS}, ion-loading`;
 
 /** The part of an Ionic overlay element (or of its options) that the back press reads and uses. */
 export interface OverlayLike {
