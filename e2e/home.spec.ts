@@ -50,29 +50,24 @@ function scriptProfile(standIn: StandIn, body: unknown, delay = 0) {
   return standIn.script('profile', { body, delay });
 }
 
-/** Employee 1001's dashboard, loaded, with a finger's pull down from the top of its content. */
+/**
+ * Employee 1001's dashboard, loaded, with a finger's pull down from the top of its content. The
+ * control is made in idle time after the tiles: it is pulled once it says its gesture listens.
+ */
 async function pullable(app: AppDriver, page: Page) {
   await app.startSignedIn('1001');
   await expect(home(page).locator('accordion-list')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect.poll(() => app.hooks.refresher()).toEqual({ ready: true, pulls: 0 });
   const refresher = home(page).locator('ion-refresher');
-  await expect(refresher).toHaveClass(/hydrated/);
   const box = (await home(page).locator('ion-content').boundingBox())!;
   const top = { x: box.x + box.width / 2, y: box.y + 40 };
   // A finger's pace: the refresher ignores a pull that has no time.
   const pull = (by: number, steps = 30) => fingerDrag(page, top, { x: top.x, y: top.y + by }, steps);
-  return { pull, refresher };
-}
-
-/**
- * Pulls until the dashboard asks for its profile once. The control is made in idle time after the
- * tiles: on a busy machine a first pull may come before it listens, or be too quick for it.
- */
-async function firstPull(pull: (by: number) => Promise<void>, standIn: StandIn) {
-  await expect(async () => {
-    await pull(300);
-    await expect.poll(async () => (await standIn.requests('profile')).length, { timeout: 1000 }).toBe(1);
-  }).toPass({ timeout: 8000 });
+  /** The pulls have ended, the last one as said, and the control listens again. */
+  const ended = (pulls: number, lastPull: 'complete' | 'cancel') =>
+    expect.poll(() => app.hooks.refresher()).toEqual({ ready: true, pulls, lastPull });
+  return { pull, refresher, ended };
 }
 
 test.describe('dashboard', () => {
@@ -473,12 +468,14 @@ test.describe('dashboard', () => {
     page,
     standIn,
   }) => {
-    const { pull, refresher } = await pullable(app, page);
+    const { pull, refresher, ended } = await pullable(app, page);
     await standIn.forget();
     await scriptProfile(standIn, profileBody({ notice: { title: 'Refreshed', message: 'Again' } }), 2000);
     await standIn.script('teacher_classes', { body: { success: 1, result: { classes: [] } }, delay: 2000 });
-    await firstPull(pull, standIn);
+    await pull(300);
+    await expect.poll(async () => (await standIn.requests('profile')).length).toBe(1);
     await expect(refresher).not.toHaveClass(/refresher-refreshing/, { timeout: 1500 });
+    await ended(1, 'complete');
     await expect(home(page).locator('.notice-title')).toHaveText('Winter Break');
     expect((await standIn.requests('teacher_classes')).length).toBe(1);
     await expect(home(page).locator('.notice-title')).toHaveText('Refreshed', { timeout: 5000 });
@@ -491,24 +488,22 @@ test.describe('dashboard', () => {
     page,
     standIn,
   }) => {
-    const { pull, refresher } = await pullable(app, page);
+    const { pull, ended } = await pullable(app, page);
     const asked = async () => (await standIn.requests('profile')).length;
-    // The control closes within half a second of a refresh or of a pull let go.
-    const settled = async () => {
-      await expect(refresher).not.toHaveClass(/refresher-active/);
-      await page.waitForTimeout(1000);
-    };
     await standIn.forget();
-    await firstPull(pull, standIn);
-    await settled();
+    await pull(300);
+    await expect.poll(asked).toBe(1);
+    await ended(1, 'complete');
+    // The short pull reached the control, which let it go: nothing was asked for.
     await pull(40, 4);
-    await settled();
+    await ended(2, 'cancel');
     expect(await asked()).toBe(1);
     for (const times of [2, 3]) {
       await pull(300);
       await expect.poll(asked).toBe(times);
-      await settled();
+      await ended(times + 1, 'complete');
     }
+    expect(await asked()).toBe(3);
     await expect(home(page).locator('accordion-list')).toBeVisible();
   });
 

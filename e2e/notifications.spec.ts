@@ -140,14 +140,18 @@ test.describe('notifications', () => {
 
     await standIn.forget();
     const marked = page.waitForResponse((r) => r.url().endsWith('/mark_notification_status'));
+    const counted = page.waitForResponse((r) => r.url().endsWith('/notifications_status'), {
+      timeout: 10000,
+    });
     await app.hooks.deliverPush({ wasTapped: true, location: 'leave_approval', notification_id: '501' });
     await expect(page.locator('page-leave-approvals')).toBeVisible();
     // Answered: the demo service takes a mark of a notification already read, as success.
     expect((await marked).ok()).toBe(true);
     await backToDashboard(page, app);
-    await page.waitForTimeout(500);
+    // The mark taken sends the dashboard for its counters, which say what they said.
+    expect((await counted).ok()).toBe(true);
     await expect(page.locator('page-home .bell-badge')).toHaveText('3');
-    expect(await app.hooks.badge()).toBe(3);
+    await expect.poll(() => app.hooks.badge()).toBe(3);
   });
 
   test('marked from its tray message while the inbox is open: the card shows it read, the badge follows the bell', async ({
@@ -248,6 +252,39 @@ test.describe('notifications', () => {
 
       await expect.poll(() => app.hooks.badge(), { timeout: 8000 }).toBe(3);
       await expect(page.locator('page-home .bell-badge')).toHaveText('3');
+    });
+  }
+
+  for (const [{ road, id, mark }, title] of [
+    [MARKING_ROADS[0], 'Staff Meeting'],
+    [MARKING_ROADS[2], 'Leave Application'],
+  ] as const) {
+    test(`a mark answered late, after a list showed it read, still moves the badge and the bell: ${road}`, async ({
+      app,
+      page,
+      standIn,
+    }) => {
+      await standIn.script('mark_notification_status', {
+        delay: 5000,
+        body: { success: 1, message: 'Notification marked as read' },
+      });
+      const answered = page.waitForResponse((r) => r.url().endsWith('/mark_notification_status'));
+      await mark(page, app);
+      await expect.poll(async () => (await standIn.requests('mark_notification_status')).length).toBe(1);
+      const key = String(await app.stored('s_auth_key'));
+      expect((await standIn.call('mark_notification_status', { notification_id: id }, key)).success).toBe(1);
+      await backToDashboard(page, app);
+
+      // While the answer is on its way, the new list shows the card read.
+      await page.locator('page-home button.bell').click();
+      await expect(card(inbox(page), title).locator('.notification')).toHaveClass(/read/);
+      await answered;
+      await backToDashboard(page, app);
+
+      const counters = await standIn.call('notifications_status', {}, key);
+      expect(Number(counters.result.unread_count)).toBe(3);
+      await expect(page.locator('page-home .bell-badge')).toHaveText('3');
+      await expect.poll(() => app.hooks.badge()).toBe(3);
     });
   }
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openSideMenu } from './support/fixtures';
+import { presented } from './support/overlays';
 import { fieldsOf } from './support/stand-in';
 
 const menu = (page: Page) => page.locator('ion-menu');
@@ -112,5 +113,104 @@ test.describe('start-up and session', () => {
     await expect(menu(page).locator('.menu-header .name')).toHaveText('Nadia Iqbal');
     await expect(menu(page).getByRole('button', { name: 'Approvals' })).toHaveCount(0);
     await expect(menu(page).getByRole('button', { name: 'Dashboard' })).toHaveCount(1);
+  });
+});
+
+test.describe('what was opened while the logout was out', () => {
+  /** The logout's answer comes late; the screen stays usable meanwhile. */
+  const LATE_LOGOUT = { body: { success: 1, message: 'Logged out' }, delay: 3000 };
+
+  /** No request made after the logout was answered carries the ended key. */
+  async function noneCarries(standIn: any, key: string, since: number) {
+    const later = (await standIn.requests()).slice(since);
+    expect(later.filter((r: any) => Object.values(r.headers).includes(key))).toEqual([]);
+  }
+
+  test('the detail view of an approval closes with the session; Approve cannot post and the next login carries no old key', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const profile = await app.startSignedIn('1001');
+    await expect(page.locator('page-home')).toBeVisible();
+    await standIn.script('pending_applications', {
+      body: {
+        success: 1,
+        result: {
+          pending_applications: [
+            {
+              application_id: 101,
+              leavetype_id: 4,
+              emp_photo: '',
+              emp_name: 'Bilal Khan',
+              leavetype_desc: 'Casual Leave',
+              leave_status: null,
+              days: 2,
+              from_date: '03 Mar 2026',
+              to_date: '04 Mar 2026',
+              leave_appl_date: '01 Mar 2026',
+              without_pay: 'N',
+              appl_remarks: '',
+            },
+          ],
+        },
+      },
+    });
+    await app.hooks.openPage('LeaveApprovalsPage');
+    const row = page.locator('page-leave-approvals ion-item-sliding', { hasText: 'Bilal Khan' });
+    await expect(row).toBeVisible();
+    await expect(page.locator('ion-loading:visible')).toHaveCount(0);
+
+    await standIn.script('logout', LATE_LOGOUT);
+    await chooseLogout(page);
+    await row.locator('ion-label h2').click();
+    const detail = page.locator('page-detail-modal');
+    await expect(detail.locator('ion-title')).toHaveText('Bilal Khan');
+    await expect(detail.getByRole('button', { name: 'Approve' })).toBeVisible();
+    expect(await standIn.requests('logout')).toHaveLength(1);
+    // Still out: the detail view was opened before the answer.
+    await expect(page.locator('page-login')).toHaveCount(0);
+
+    await expect(page.locator('page-login')).toBeVisible({ timeout: 6000 });
+    const since = (await standIn.requests()).length;
+    await expect(detail).toHaveCount(0);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Approve' })).toHaveCount(0);
+    expect(await standIn.requests('approve_application')).toEqual([]);
+
+    await app.signIn('1002', 'demo1234');
+    const [login] = await standIn.requests('login');
+    expect(login.headers['s_auth_key']).toBeUndefined();
+    await noneCarries(standIn, profile.s_auth_key, since);
+  });
+
+  test('the "Recall Application" prompt closes with the session; its "Yes" cannot post', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const profile = await app.startSignedIn('1002');
+    await expect(page.locator('page-home')).toBeVisible();
+    await app.hooks.openPage('LeaveHistoryPage');
+    const history = page.locator('page-leave-history');
+    const sections = history.locator('accordion-list');
+    await expect(sections).not.toHaveCount(0);
+    for (const header of await sections.locator('.accordion-header').all()) await header.click();
+    const recall = history.getByRole('button', { name: 'Recall' }).first();
+    await expect(recall).toBeVisible();
+
+    await standIn.script('logout', LATE_LOGOUT);
+    await chooseLogout(page);
+    await recall.click();
+    const ask = presented(page, 'ion-alert');
+    await expect(ask.locator('.alert-title')).toHaveText('Recall Application');
+    await expect(page.locator('page-login')).toHaveCount(0);
+
+    await expect(page.locator('page-login')).toBeVisible({ timeout: 6000 });
+    const since = (await standIn.requests()).length;
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Yes' })).toHaveCount(0);
+    expect(await standIn.requests('recall_leave_application')).toEqual([]);
+    await noneCarries(standIn, profile.s_auth_key, since);
   });
 });

@@ -57,6 +57,10 @@ export class Hooks {
   badge() {
     return this.call<number>('badge');
   }
+  /** The dashboard's pull-to-refresh control: whether a pull now reaches it, and how the pulls ended. */
+  refresher() {
+    return this.call<{ ready: boolean; pulls: number; lastPull?: 'complete' | 'cancel' }>('refresher');
+  }
   exited() {
     return this.call<boolean>('exited');
   }

@@ -236,6 +236,35 @@ describe('Foreground: the side menu while it shows', () => {
   });
 });
 
+describe("Foreground: the session's end closes everything in front", () => {
+  it('closes every overlay as a tap outside would, those a back press leaves too; stops those opening', () => {
+    const front = TestBed.inject(Foreground);
+    const shown = [
+      overlay('ion-modal'),
+      overlay('ion-alert', { backdropDismiss: false, buttons: [{ text: 'Yes' }] }),
+      overlay('ion-action-sheet', { buttons: [CANCEL] }),
+      overlay('ion-popover'),
+      overlay('ion-loading'),
+    ];
+    const toast = overlay('ion-toast');
+    const inline = overlay('ion-modal', { presented: false, hidden: true });
+    const stop = vi.fn();
+    const loading = front.opening({ stop });
+    const stuck = front.opening({ closable: false });
+    const made = overlay('ion-alert', { presented: false, hidden: true, hasController: true });
+    stuck.created(made);
+
+    front.closeAll();
+    expect(shown.map((o) => o.dismissed)).toEqual(shown.map(() => ['backdrop']));
+    expect([toast.dismissed, inline.dismissed]).toEqual([[], []]);
+    expect([loading.stopped, stuck.stopped, stop.mock.calls.length]).toEqual([true, true, 1]);
+    // Made before the end, presented after it: closed as soon as it stands.
+    made.standNow();
+    expect(made.dismissed).toEqual(['backdrop']);
+    expect(front.back()).toBe(false);
+  });
+});
+
 describe('ModalLayer: a modal is in front from the moment it is asked for', () => {
   type Made = FakeOverlay & { removed: boolean; stand(): void };
 

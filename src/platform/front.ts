@@ -3,6 +3,8 @@ import { Injectable, inject } from '@angular/core';
 
 /** The overlays a back press acts on; loading indicators and toasts are not among them. */
 const OVERLAY_TAGS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover';
+/** What a session's end closes: everything a back press acts on, and the loading indicators. */
+const SESSION_OVERLAY_TAGS = `${OVERLAY_TAGS}, ion-loading`;
 
 /** The part of an Ionic overlay element (or of its options) that the back press reads and uses. */
 export interface OverlayLike {
@@ -54,6 +56,8 @@ interface PendingOverlay extends Opening {
   readonly closable: boolean;
   readonly stop?: () => void;
   stopped: boolean;
+  /** How it closes once presented, when stopped by something other than a back press. */
+  closeRole?: 'backdrop';
   element?: HTMLElement;
 }
 
@@ -80,7 +84,7 @@ export class Foreground {
       stopped: false,
       created: (element) => {
         entry.element = element;
-        if (entry.stopped) this.closeWhenPresented(element as OverlayElement);
+        if (entry.stopped) this.closeWhenPresented(element as OverlayElement, entry.closeRole);
       },
       done: () => this.forget(entry),
     };
@@ -115,6 +119,24 @@ export class Foreground {
   }
 
   /**
+   * The session has ended: every overlay in front closes, closable or not, as a tap outside would
+   * (no button's handler runs), and those still opening are never shown.
+   */
+  closeAll(): void {
+    const opening = this.pending;
+    this.pending = [];
+    for (const entry of opening) {
+      entry.stopped = true;
+      entry.closeRole = 'backdrop';
+      entry.stop?.();
+      if (entry.element) this.closeWhenPresented(entry.element as OverlayElement, 'backdrop');
+    }
+    for (const overlay of this.document.querySelectorAll<OverlayElement>(SESSION_OVERLAY_TAGS)) {
+      if (overlay.presented || overlay.hasController) this.closeWhenPresented(overlay, 'backdrop');
+    }
+  }
+
+  /**
    * Ionic ignores a close while the menu moves: one still opening closes once it is open; one
    * already closing needs nothing more.
    */
@@ -135,8 +157,7 @@ export class Foreground {
     this.pending = this.pending.filter((p) => p !== entry);
   }
 
-  private closeWhenPresented(overlay: OverlayElement): void {
-    const role = backRole(overlay);
+  private closeWhenPresented(overlay: OverlayElement, role = backRole(overlay)): void {
     if (role === undefined || this.closing.has(overlay)) return;
     this.closing.add(overlay);
     // An inline overlay stays in the page and may be opened again.

@@ -1,5 +1,15 @@
 import { Injectable } from '@angular/core';
 
+/** The pull-to-refresh control on the screen, as a test sees it. */
+export interface RefresherReport {
+  /** Its gesture is set up and no pull is under way: a pull now reaches it. */
+  ready: boolean;
+  /** Pulls it has seen end. */
+  pulls: number;
+  /** How the last of them ended: it refreshed, or it was let go too early. */
+  lastPull?: 'complete' | 'cancel';
+}
+
 export interface OpenedLink {
   url: string;
   target: string;
@@ -27,6 +37,11 @@ export class TestHookState {
     this.actions.set(name, action);
   }
 
+  /** Removes an action, unless another has been registered under its name since. */
+  unregister(name: string, action: (...args: any[]) => unknown): void {
+    if (this.actions.get(name) === action) this.actions.delete(name);
+  }
+
   action(name: string): ((...args: any[]) => unknown) | undefined {
     return this.actions.get(name);
   }
@@ -50,6 +65,8 @@ export class TestHookState {
       openPage: call('openPage'),
       openModal: call('openModal'),
       publishEvent: call('publishEvent'),
+      refresher: (): RefresherReport =>
+        (actions.get('refresher')?.() as RefresherReport | undefined) ?? { ready: false, pulls: 0 },
       setPlatform: (name: 'android' | 'ios' | 'web') => (state.platform = name),
       setLauncherSucceeds: (ok: boolean) => (state.launcherSucceeds = ok),
       opened: () => [...state.opened],

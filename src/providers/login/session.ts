@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { deviceRecord } from '../../app/push-routing';
 import { AppBadge } from '../../platform/badge';
 import { DeviceInfo } from '../../platform/device';
+import { Foreground } from '../../platform/front';
 import { NavService } from '../../platform/nav';
 import { KeyValueStore } from '../../platform/storage';
 import { HeldReplies } from '../../shared/held-replies';
@@ -21,6 +22,7 @@ export class SessionService {
   private readonly nav = inject(NavService);
   private readonly badge = inject(AppBadge);
   private readonly heldReplies = inject(HeldReplies);
+  private readonly front = inject(Foreground);
   private readonly endedListeners: (() => void)[] = [];
 
   /**
@@ -35,7 +37,9 @@ export class SessionService {
 
   /**
    * The signed-out state: the store cleared, the session's headers, every service's held replies
-   * and the previous user's state forgotten, the login screen the only screen, the badge cleared.
+   * and the previous user's state forgotten, every overlay and modal in front closed (what was
+   * opened while the logout was out must not act for the ended session), the login screen the only
+   * screen, the badge cleared.
    */
   async endSession(): Promise<void> {
     // Issued in order; the store completes them in that order.
@@ -46,6 +50,7 @@ export class SessionService {
     this.network.clearSessionHeaders();
     this.heldReplies.forgetAll();
     for (const listener of [...this.endedListeners]) listener();
+    this.front.closeAll();
     await this.nav.setRoot('LoginPage');
     await this.badge.clear().catch((e: unknown) => console.log('Badge not cleared', errorName(e)));
   }

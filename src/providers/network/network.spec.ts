@@ -202,6 +202,44 @@ describe('NetworkProvider requests', () => {
     answer(first, second, third, login);
   });
 
+  it('sends nothing for an ended session and never puts its keys back in the set', async () => {
+    const { network, http } = setup();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    void network.POST_SERVICE('a', {}, { s_auth_key: 'old', employee_id: '1001', emp_auth_key: 'E' });
+    answer(http.expectOne(`${API}a`));
+    network.clearSessionHeaders();
+
+    const stale = [
+      callEnd(network.POST_SERVICE('approve', { id: 1 }, { s_auth_key: 'old' })),
+      callEnd(network.GET_SERVICE('list', { s_auth_key: 'old', emp_auth_key: 'E' })),
+      // The class-attendance calls pass the session key as `employee_id`.
+      callEnd(network.POST_SERVICE('attendance', {}, { employee_id: 'old' })),
+      // Signed out, the employee looked at or the teacher's id without a session key of its own.
+      callEnd(network.POST_SERVICE('reportee', {}, { s_auth_key: undefined, emp_auth_key: 'E' })),
+      callEnd(network.POST_SERVICE('summary', {}, { s_auth_key: null, employee_id: '1001' })),
+    ];
+    await flush();
+    expect(stale.map((end) => end())).toEqual(['dropped', 'dropped', 'dropped', 'dropped', 'dropped']);
+    http.expectNone(() => true);
+
+    void network.POST_SERVICE('login', { txtuserid: '1001' }, {});
+    const login = http.expectOne(`${API}login`);
+    expect(login.request.headers.keys()).toEqual(['Content-Type', 'api_key', 'api_secret', 'app_version']);
+    // The next session's key is sent and kept as before, the same employee's id included.
+    void network.POST_SERVICE('b', {}, { s_auth_key: 'new', employee_id: '1001' });
+    void network.GET_SERVICE('c', { emp_auth_key: 'E' });
+    const [b, c] = [http.expectOne(`${API}b`), http.expectOne(`${API}c`)];
+    expect([b, c].map((req) => req.request.headers.get('s_auth_key'))).toEqual(['new', 'new']);
+    expect(c.request.headers.get('employee_id')).toBe('1001');
+    expect(c.request.headers.get('emp_auth_key')).toBe('E');
+    // A request of the ended session made now is still refused.
+    const late = callEnd(network.POST_SERVICE('approve', {}, { s_auth_key: 'old' }));
+    await flush();
+    expect(late()).toBe('dropped');
+    http.expectNone(`${API}approve`);
+    answer(login, b, c);
+  });
+
   it('leaves out a header without value, never sending "undefined" or "null"', () => {
     const { network, http } = setup();
     void network.POST_SERVICE('a', {}, session(null));
@@ -377,6 +415,22 @@ describe('held reply of a service', () => {
     const next = service.first('k2', true);
     http.expectOne(`${API}first`).flush({ success: 1, result: 'mine' });
     await expect(next).resolves.toEqual({ success: 1, result: 'mine' });
+  });
+
+  it("ends a call made with an ended session's key dropped, without a request or a toast", async () => {
+    const { network, http, overlays } = setup();
+    const service = TestBed.inject(SampleService);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    void service.first('old');
+    http.expectOne(`${API}first`).flush({ success: 1 });
+    network.clearSessionHeaders();
+    TestBed.inject(HeldReplies).forgetAll();
+
+    const end = callEnd(service.second('old'));
+    await flush();
+    expect(end()).toBe('dropped');
+    http.expectNone(`${API}second`);
+    expect(overlays.serverErrors).toBe(0);
   });
 
   it('sends a request with flag when nothing is held yet', async () => {

@@ -5,6 +5,7 @@ import { SETTINGS } from '../../app/settings';
 import { DeviceInfo } from '../../platform/device';
 import { NetworkStatus } from '../../platform/network-status';
 import { Overlays } from '../../platform/overlays';
+import { dropped } from '../../shared/dropped';
 
 /** The web service's JSON reply. */
 export interface ServiceReply {
@@ -24,6 +25,12 @@ export const APP_VERSION = '0.64';
 export const REQUEST_TIMEOUT_MS = 15000;
 /** Header keys that callers merge in and that belong to a signed-in session. */
 export const SESSION_HEADERS = ['s_auth_key', 'emp_auth_key', 'employee_id'] as const;
+/** Those that carry the session key: the class-attendance calls pass it as `employee_id`. */
+const SESSION_KEY_HEADERS = ['s_auth_key', 'employee_id'] as const;
+
+function isKey(value: HeaderValue): value is string {
+  return typeof value === 'string' && value !== '';
+}
 
 /** Form body: name=value pairs in the record's field order, lists as one "name[]" pair per element. */
 export function getQueryString(params: RequestRecord | false | null | undefined): string {
@@ -78,6 +85,10 @@ export class NetworkProvider {
 
   readonly API_URL = `${this.settings.base_url}oprix/index.php/api/`;
   private readonly header_params = new Map<string, HeaderValue>();
+  /** Keys of sessions that have ended: a request still carrying one is never sent. */
+  private readonly endedKeys = new Set<string>();
+  /** From a logout until a request carries a new session key. */
+  private signedOut = false;
   disconnect = false;
   show_alert = false;
 
@@ -125,6 +136,7 @@ export class NetworkProvider {
     params: RequestRecord | false,
     head_params: HeaderRecord = {},
   ): Promise<ServiceReply> {
+    if (this.forEndedSession(head_params)) return this.notSent(method_name);
     const headers = this.mergeHeaders(head_params);
     const body = this.getQueryString(params);
     return this.send(method_name, (url) =>
@@ -133,6 +145,7 @@ export class NetworkProvider {
   }
 
   GET_SERVICE(method_name: string, head_params: HeaderRecord = {}): Promise<ServiceReply> {
+    if (this.forEndedSession(head_params)) return this.notSent(method_name);
     const headers = this.mergeHeaders(head_params);
     return this.send(method_name, (url) =>
       this.http.get(url, { headers, observe: 'response', responseType: 'text' }),
@@ -146,9 +159,16 @@ export class NetworkProvider {
       .map(([k, v]) => [k, String(v)]);
   }
 
-  /** Forgets the session's keys, so the next user's requests never carry them. */
+  /**
+   * Forgets the session's keys, so the next user's requests never carry them, and refuses them from
+   * now on: a screen or overlay of the ended session that still asks sends nothing and puts nothing
+   * back in the set.
+   */
   clearSessionHeaders(): void {
-    for (const key of SESSION_HEADERS) this.header_params.delete(key);
+    const key = this.header_params.get('s_auth_key');
+    if (isKey(key)) this.endedKeys.add(key);
+    for (const name of SESSION_HEADERS) this.header_params.delete(name);
+    this.signedOut = true;
   }
 
   /** The form body of a request record. */
@@ -175,6 +195,22 @@ export class NetworkProvider {
     // Only the endpoint and the error text: never headers or bodies, which hold keys and passwords.
     console.error(`Request ${method_name} failed: ${text}`);
     return Promise.reject(new Error(text));
+  }
+
+  /**
+   * Whether a request belongs to a session that has ended: it carries an ended key, or, signed out,
+   * carries session headers without a session key of its own. A new session key starts the next one.
+   */
+  private forEndedSession(head_params: HeaderRecord): boolean {
+    const keys = SESSION_KEY_HEADERS.map((name) => head_params?.[name]).filter(isKey);
+    if (keys.some((key) => this.endedKeys.has(key))) return true;
+    if (isKey(head_params?.['s_auth_key'])) this.signedOut = false;
+    return this.signedOut && SESSION_HEADERS.some((name) => isKey(head_params?.[name]));
+  }
+
+  private notSent(method_name: string): Promise<ServiceReply> {
+    console.log(`Request ${method_name} not sent: its session has ended`);
+    return dropped('session ended');
   }
 
   private mergeHeaders(head_params: HeaderRecord): HttpHeaders {

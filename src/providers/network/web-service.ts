@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { Overlays } from '../../platform/overlays';
 import { HeldReplies, HoldsReplies } from '../../shared/held-replies';
 import { succeeded } from '../../shared/replies';
-import { dropped } from '../../shared/dropped';
+import { dropped, isDropped } from '../../shared/dropped';
 import { HeaderRecord, NetworkProvider, RequestRecord, ServiceReply } from './network';
 
 export interface CallOptions {
@@ -85,8 +85,9 @@ export abstract class WebService implements HoldsReplies {
         }
         return reply;
       },
-      () => {
-        if (session.current()) {
+      (err: unknown) => {
+        // Not sent at all (its session has ended): nothing to tell.
+        if (session.current() && !isDropped(err)) {
           if (options.serverErrorToast) void this.overlays.serverError();
           options.onFailure?.();
         }

@@ -113,8 +113,8 @@ describe('ProfileProvider', () => {
       ['a listed unread one taken', 0, { success: 1 }, 3, true],
       ['a listed unread one taken, the texts "0" and "1"', '0', { success: '1' }, 3, true],
       ['one no list has shown, taken', undefined, { success: 1 }, 4, true],
-      ['a listed read one taken again', 1, { success: 1 }, 4, false],
-      ['a listed read one ("1") taken again', '1', { success: 1 }, 4, false],
+      ['a listed read one taken again', 1, { success: 1 }, 4, true],
+      ['a listed read one ("1") taken again', '1', { success: 1 }, 4, true],
       ['a listed unread one refused', 0, { success: 0, message: 'Gone' }, 4, false],
       ['a listed unread one with success true', 0, { success: true }, 4, false],
       ['a listed unread one failed', 0, 'down', 4, false],
@@ -137,14 +137,15 @@ describe('ProfileProvider', () => {
       expect(read).toEqual([]);
     });
 
-    it('a second mark of one notification moves nothing, whichever screen sent it and in which id form', async () => {
+    it('a second mark of one notification lowers nothing again, whichever screen sent it and in which id form', async () => {
       await listed(0);
       void profile.mark_notification('KEY', 7);
       void profile.mark_notification('KEY', '7');
       for (const req of http.match(API + 'mark_notification_status')) req.flush({ success: 1 });
       await flushMicrotasks();
       expect(hooks.badge).toBe(3);
-      expect(read).toHaveLength(1);
+      // Each mark taken asks for the counters, which then say the same.
+      expect(read).toHaveLength(2);
       // A list asked for before the mark was taken does not make it unread again.
       await listed(0);
       void profile.mark_notification('KEY', 7);
@@ -152,8 +153,30 @@ describe('ProfileProvider', () => {
       void profile.mark_notification('KEY', 8);
       await answer('mark_notification_status', { success: 1 });
       expect(hooks.badge).toBe(2);
-      expect(read).toHaveLength(2);
+      expect(read).toHaveLength(4);
       expect([...profile.read_marks()]).toEqual(['7', '8']);
+    });
+
+    it('goes by what was known when the mark was sent, not by a list that came while its answer was out', async () => {
+      await listed(0);
+      void profile.mark_notification('KEY', 7);
+      // The web service has taken the mark: the new list shows it read.
+      await listed(1);
+      await answer('mark_notification_status', { success: 1 });
+      expect(hooks.badge).toBe(3);
+      expect(read).toHaveLength(1);
+
+      // Sent while no list had shown it, answered after a list showed it unread.
+      void profile.mark_notification('KEY', 9);
+      const list = profile.notifications('KEY');
+      http.expectOne(API + 'notifications').flush({
+        success: 1,
+        result: { notifications: [{ notification_id: 9, status_read: 0 }] },
+      });
+      await list;
+      await answer('mark_notification_status', { success: 1 });
+      expect(hooks.badge).toBe(3);
+      expect(read).toHaveLength(2);
     });
 
     it('a logout forgets what was read', async () => {

@@ -71,12 +71,15 @@ export class ProfileProvider extends WebService {
     notification_id: unknown,
     onFailure?: () => void,
   ): Promise<ServiceReply> {
+    const id = idOf(notification_id);
+    // What is known now, not what a list says while the answer is out.
+    const knownUnread = id !== undefined && this.readState.get(id) === false;
     return this.marked(
       this.post('mark_notification_status', { notification_id }, session(s_auth_key), false, {
         hold: false,
         onFailure,
       }),
-      { read: notification_id },
+      () => this.count_read(id, knownUnread),
     );
   }
 
@@ -122,7 +125,6 @@ export class ProfileProvider extends WebService {
         hold: false,
         onFailure,
       }),
-      {},
     );
   }
 
@@ -143,27 +145,26 @@ export class ProfileProvider extends WebService {
    * Holds a marking reply. A read mark the web service took moves the app-wide counters here,
    * whichever screen asked and wherever the user is now; an archive changes no count.
    */
-  private marked(call: Promise<ServiceReply>, mark: { read?: unknown }): Promise<ServiceReply> {
+  private marked(call: Promise<ServiceReply>, taken?: () => void): Promise<ServiceReply> {
     return call.then((reply) => {
       this.result_notification = reply;
-      if ('read' in mark && succeeded(reply)) this.count_read(idOf(mark.read));
+      if (succeeded(reply)) taken?.();
       return reply;
     });
   }
 
   /**
-   * A notification already read moves no count. One a list showed unread lowers the app badge by
-   * one at once; for any other the web service's count is not known here. Either way the
-   * dashboards fetch their counters again, and the app badge follows them.
+   * Every read mark taken sends the dashboards for their counters, and the app badge follows them
+   * (a mark that changed nothing moves nothing). The badge is lowered at once only for one known
+   * unread when its mark was sent, and only once, whichever of several marks of it is taken first.
    */
-  private count_read(id: string | undefined): void {
-    const wasRead = id === undefined ? undefined : this.readState.get(id);
-    if (wasRead === true) return;
+  private count_read(id: string | undefined, knownUnread: boolean): void {
+    const counted = id !== undefined && this.readMarks().has(id);
     if (id !== undefined) {
       this.readState.set(id, true);
-      this.readMarks.update((marks) => new Set(marks).add(id));
+      if (!counted) this.readMarks.update((marks) => new Set(marks).add(id));
     }
-    if (wasRead === false) {
+    if (knownUnread && !counted) {
       this.badge.decrease().then(
         () => console.log('App badge lowered'),
         (err: unknown) => console.error('App badge not lowered', err),
