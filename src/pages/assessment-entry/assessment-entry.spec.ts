@@ -295,6 +295,31 @@ describe('AssessmentEntryPage', () => {
     expect(!!el.querySelector('.saved-note')).toBe(!again);
   });
 
+  it('other choices after a new assessment was saved name another one, which can be saved as new', async () => {
+    const { page, el, stable, first, answer, click, one } = await open({
+      subject: subject(31),
+      acad_year: YEAR,
+    });
+    await answer(first, { result: DATA });
+    page.term.set(TERMS[0]);
+    page.paper.set(PAPERS[0]);
+    await click('.filters-toggle');
+    await click('.update');
+    await answer(one('save_assessment_entry'), { success: 1, message: 'Assessment saved successfully' });
+    expect(el.querySelector('.update')).toBeNull();
+
+    page.paper.set(PAPERS[1]);
+    await stable();
+    expect(el.querySelector('.update')).not.toBeNull();
+    expect(el.querySelector('.saved-note')).toBeNull();
+    // Back to the paper saved: that one is not offered again.
+    page.paper.set(PAPERS[0]);
+    await stable();
+    expect(el.querySelector('.update')).toBeNull();
+    await page.post_data();
+    http.expectNone(API + 'save_assessment_entry');
+  });
+
   it('an edit saved stays open to further updates', async () => {
     const { el, first, answer, click, one } = await open({ assessment: ROW });
     await answer(first, { result: DATA });

@@ -211,11 +211,22 @@ export class AssessmentEntryPage implements OnInit {
 
   readonly marksLabel = computed(() => (this.subject().ACADEMIC === 'Y' ? 'Marks' : 'Grade'));
   readonly maxMarksOff = computed(() => this.subject().ACADEMIC === 'N');
+  /** Which assessment the choices name: a section's subject, a term entry, a paper, a year. */
+  private readonly chosen = computed(() => {
+    const s = this.subject();
+    return [s.BRANCH_ID, s.CLASS_ID, s.SECTION_ID, s.SUBJECT_ID]
+      .concat([this.term().term_id, this.paper().paper_id, this.acad_year().acad_year_id])
+      .map((id) => String(id ?? ''))
+      .join('|');
+  });
+  /** The choices of the new assessment the web service took last. */
+  private readonly savedAs = signal<string | undefined>(undefined);
   /**
-   * A new assessment the web service took: its reply names no exam number to update it by, so this
-   * screen saves it no more; it is changed from the subject's previous assessments.
+   * The new assessment shown was taken: its reply names no exam number to update it by, so this
+   * screen saves it no more; it is changed from the subject's previous assessments. Other choices
+   * name another assessment, which can be saved.
    */
-  readonly savedNew = signal(false);
+  readonly savedNew = computed(() => this.savedAs() === this.chosen());
   readonly canSave = computed(() => this.assessment().approved !== 'D' && !this.savedNew());
   readonly cardDate = computed(() => cardDate(this.exam_date()));
 
@@ -489,8 +500,9 @@ export class AssessmentEntryPage implements OnInit {
     if (!this.canSave()) return;
     await this.saving.run(async () => {
       const inserting = this.post_params.request_type === 'insert';
+      const chosen = this.chosen();
       const reply = await this.life.keep(this.send());
-      if (inserting && succeeded(reply)) this.savedNew.set(true);
+      if (inserting && succeeded(reply)) this.savedAs.set(chosen);
       void this.present_toast(messageOf(reply));
     });
   }
