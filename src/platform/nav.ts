@@ -32,8 +32,11 @@ export class NavService {
 
   constructor() {
     const hooks = inject(TestHookState);
-    hooks.register('openPage', (name: PageName, record?: NavRecord) => this.push(name, record));
-    hooks.register('openModal', (name: PageName, record?: NavRecord) => this.openModal(name, record));
+    // Offered once the first screen stands: a screen pushed before it would be replaced by it.
+    void this.rooted.then(() => {
+      hooks.register('openPage', (name: PageName, record?: NavRecord) => this.push(name, record));
+      hooks.register('openModal', (name: PageName, record?: NavRecord) => this.openModal(name, record));
+    });
   }
 
   attach(nav: IonNav): void {
