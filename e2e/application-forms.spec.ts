@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { AppDriver, expect, test } from './support/fixtures';
-import { entered, presented, tapAt } from './support/overlays';
+import { clockPastIndicator, presented, tapAt } from './support/overlays';
 import { StandIn, fieldsOf } from './support/stand-in';
 import { SCHOOL_DAY } from './support/days';
 
@@ -68,9 +68,7 @@ async function openFromCalendarDay(
   if (beforeApply) {
     // A calendar load still out; its "Loading..." is passed by.
     await beforeApply(calendar);
-    await expect(presented(page, 'ion-loading')).toContainText('Loading...');
-    await entered(presented(page, 'ion-loading'));
-    await page.clock.fastForward(5500);
+    await clockPastIndicator(page, 'Loading...', 5500);
     await noLoading(page);
   }
   await apply.click();
@@ -374,10 +372,7 @@ test.describe('a send answered late', () => {
     });
     const answered = page.waitForResponse((r) => r.url().endsWith('/apply_outstation'));
     await submit(form, 'Exam duty');
-    await expect(inFront(page)).toContainText('Saving...');
-    await entered(inFront(page));
-    await page.clock.fastForward(6000);
-    await expect(inFront(page)).toContainText('Saving...');
+    await expect(await clockPastIndicator(page, 'Saving...', 6000)).toContainText('Saving...');
     // A tap on "Date To" lands on the indicator: no picker opens, now or later.
     await tapAt(page, form.locator('.date-to'));
 
@@ -451,9 +446,7 @@ test.describe('a send answered late', () => {
         await standIn.script(load.endpoint, { delay: load.delay, body: load.body });
         await pickInPage(page, form.locator('.off-day-worked'), later(day, 1));
         // Its "Loading..." keeps the form covered for its 5 s.
-        await expect(inFront(page)).toContainText('Loading...');
-        await entered(inFront(page));
-        await page.clock.fastForward(5500);
+        await clockPastIndicator(page, 'Loading...', 5500);
         await noLoading(page);
       }
       await standIn.script('apply_toil_application', {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './support/fixtures';
-import { entered, presented, tapAt } from './support/overlays';
+import { clockPastIndicator, presented, tapAt } from './support/overlays';
 import { pushWithFailedMark } from './support/push';
 import { fieldsOf, type StandIn } from './support/stand-in';
 import { SCHOOL_DAY } from './support/days';
@@ -420,12 +420,8 @@ test.describe('class attendance', () => {
     const prompt = presented(page, 'ion-alert');
     await expect(prompt).toContainText('Update Attendance?');
     await prompt.getByRole('button', { name: 'Confirm' }).click();
-    const updating = presented(page, 'ion-loading');
-    await expect(updating).toContainText('Updating...');
     // Past the indicator's old limit, well within the request's 15 s.
-    await entered(updating);
-    await page.clock.fastForward(10_500);
-    await expect(updating).toContainText('Updating...');
+    await expect(await clockPastIndicator(page, 'Updating...', 10_500)).toContainText('Updating...');
     // Nothing starts under it: a tap on the day opens no picker.
     await tapAt(page, sheet(page).locator('.day'));
 
@@ -583,11 +579,7 @@ test.describe('class attendance', () => {
     });
     const answered = page.waitForResponse((r) => r.url().endsWith('/add_additional_student'));
     await form.getByRole('button', { name: 'Save' }).click();
-    const saving = presented(page, 'ion-loading');
-    await expect(saving).toContainText('Saving...');
-    await entered(saving);
-    await page.clock.fastForward(6000);
-    await expect(saving).toContainText('Saving...');
+    await expect(await clockPastIndicator(page, 'Saving...', 6000)).toContainText('Saving...');
     await expect(form).toBeVisible();
 
     await answered;

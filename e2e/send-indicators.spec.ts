@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './support/fixtures';
-import { presented } from './support/overlays';
+import { clockPastIndicator, presented } from './support/overlays';
 import { fieldsOf, type StandIn } from './support/stand-in';
 
 /**
@@ -25,11 +25,8 @@ async function heldPastFiveSeconds(page: Page, send: () => Promise<unknown>, tex
   const indicator = presented(page, 'ion-loading');
   // No other indicator on its way in or out to be taken for it.
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.evaluate(() => ((window as any).presentedIndicators = []));
   await send();
-  // Fully presented: a time limit would be counting from here.
-  await expect.poll(() => page.evaluate(() => (window as any).presentedIndicators)).toEqual([text]);
-  await page.clock.fastForward(6000);
+  await clockPastIndicator(page, text, 6000);
   await expect(indicator).toContainText(text);
   const box = (await beneath.boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -39,6 +36,13 @@ async function heldPastFiveSeconds(page: Page, send: () => Promise<unknown>, tex
   );
   expect(hit).toBe('ion-loading');
   await page.mouse.click(point.x, point.y);
+}
+
+/** Both passwords were sent, first the one answered late, and the second one is the password now. */
+async function secondChoiceStands(standIn: StandIn, endpoint: string, employee: string) {
+  const sentPasswords = (await standIn.requests(endpoint)).map((r) => fieldsOf(r).new_password);
+  expect(sentPasswords).toEqual(['first-choice', 'second-choice']);
+  await expect(standIn.login(employee, 'second-choice')).resolves.toBeTruthy();
 }
 
 /** The reset's step 1, for employee 1003, from the login screen. */
@@ -54,14 +58,7 @@ async function openStep1(app: AppDriver, page: Page): Promise<Locator> {
 const noIndicator = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
 
 test.describe("a send's indicator stays until that send ends", () => {
-  test.beforeEach(async ({ page }) => {
-    await page.clock.install();
-    await page.addInitScript(() =>
-      document.addEventListener('ionLoadingDidPresent', (event) =>
-        ((window as any).presentedIndicators ??= []).push((event.target as HTMLIonLoadingElement).message),
-      ),
-    );
-  });
+  test.beforeEach(({ page }) => page.clock.install());
 
   test('Change Password: the reply closes "Updating..."; the next change is sent after it', async ({
     app,
@@ -91,11 +88,7 @@ test.describe("a send's indicator stays until that send ends", () => {
 
     await change('second-choice');
     await sent(standIn, 'change_password', 2);
-    expect((await standIn.requests('change_password')).map((r) => fieldsOf(r).new_password)).toEqual([
-      'first-choice',
-      'second-choice',
-    ]);
-    await expect(standIn.login('1002', 'second-choice')).resolves.toBeTruthy();
+    await secondChoiceStands(standIn, 'change_password', '1002');
   });
 
   test('Change Password without a reply: "Updating..." stays until the request times out', async ({
@@ -178,11 +171,7 @@ test.describe("a send's indicator stays until that send ends", () => {
 
     await choose('second-choice');
     await expect(page.locator('page-login')).toBeVisible();
-    expect((await standIn.requests('reset_password')).map((r) => fieldsOf(r).new_password)).toEqual([
-      'first-choice',
-      'second-choice',
-    ]);
-    await expect(standIn.login('1003', 'second-choice')).resolves.toBeTruthy();
+    await secondChoiceStands(standIn, 'reset_password', '1003');
   });
 
   test('Leave History: the recall of 902 can be made once the recall of 901 has its answer', async ({

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, openSideMenu } from './support/fixtures';
 import { presented } from './support/overlays';
 import { fieldsOf } from './support/stand-in';
+import { listReply, pending } from './support/approvals';
 
 const menu = (page: Page) => page.locator('ion-menu');
 
@@ -133,29 +134,7 @@ test.describe('what was opened while the logout was out', () => {
   }) => {
     const profile = await app.startSignedIn('1001');
     await expect(page.locator('page-home')).toBeVisible();
-    await standIn.script('pending_applications', {
-      body: {
-        success: 1,
-        result: {
-          pending_applications: [
-            {
-              application_id: 101,
-              leavetype_id: 4,
-              emp_photo: '',
-              emp_name: 'Bilal Khan',
-              leavetype_desc: 'Casual Leave',
-              leave_status: null,
-              days: 2,
-              from_date: '03 Mar 2026',
-              to_date: '04 Mar 2026',
-              leave_appl_date: '01 Mar 2026',
-              without_pay: 'N',
-              appl_remarks: '',
-            },
-          ],
-        },
-      },
-    });
+    await standIn.script('pending_applications', listReply(pending(101, 'Bilal Khan')));
     await app.hooks.openPage('LeaveApprovalsPage');
     const row = page.locator('page-leave-approvals ion-item-sliding', { hasText: 'Bilal Khan' });
     await expect(row).toBeVisible();

@@ -161,8 +161,13 @@ test.describe('repository sharing', () => {
       done: 'File shared successfully',
     },
   ]) {
-    /** Opens the search with Nadia Iqbal ticked; the web service shares at once and answers late. */
+    /**
+     * As 1001 in the repository, opens the item's search with Nadia Iqbal ticked; the web service shares
+     * at once and answers late.
+     */
     const shareLate = async (app: AppDriver, page: Page, standIn: StandIn) => {
+      await app.startSignedIn('1001');
+      await app.hooks.openPage('DocuploadPage', {});
       await repoRow(page, item).getByRole('button', { name: 'More' }).click();
       await sheetButton(page, 'Share').click();
       const modal = page.locator('page-employee-search-modal');
@@ -190,8 +195,6 @@ test.describe('repository sharing', () => {
       page,
       standIn,
     }) => {
-      await app.startSignedIn('1001');
-      await app.hooks.openPage('DocuploadPage', {});
       const modal = await shareLate(app, page, standIn);
       await modal.locator('.share-button').click();
       const answered = page.waitForResponse(
@@ -210,8 +213,6 @@ test.describe('repository sharing', () => {
       page,
       standIn,
     }) => {
-      await app.startSignedIn('1001');
-      await app.hooks.openPage('DocuploadPage', {});
       const modal = await shareLate(app, page, standIn);
       await page.clock.install();
       const inFront = await pastLoadLimit(page, () => modal.locator('.share-button').click());

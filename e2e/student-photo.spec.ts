@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { AppDriver, test, expect } from './support/fixtures';
 import { presented } from './support/overlays';
 
@@ -22,18 +22,20 @@ async function openCapture(app: AppDriver, page: Page) {
     canvas.getContext('2d')!.fillRect(0, 0, 200, 200);
     return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
   });
-  const capture = async () => {
-    const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
-    await modal.locator('.frame .camera').click();
-    await (
-      await chooser
-    ).setFiles({ name: 'student.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
-    const cropper = page.locator('app-image-cropper-modal');
-    await expect(cropper.locator('.frame')).toBeVisible();
-    await cropper.locator('ion-button.done').click();
-    await expect(cropper).toHaveCount(0);
-  };
-  return { modal, capture };
+  return { modal, capture: () => takePhoto(page, modal, jpeg) };
+}
+
+/** Takes `jpeg` (base64) as the photo through the browser's file chooser, standing in for the camera, and crops it. */
+async function takePhoto(page: Page, modal: Locator, jpeg: string) {
+  const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
+  await modal.locator('.frame .camera').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'student.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
+  const cropper = page.locator('app-image-cropper-modal');
+  await expect(cropper.locator('.frame')).toBeVisible();
+  await cropper.locator('ion-button.done').click();
+  await expect(cropper).toHaveCount(0);
 }
 
 test.describe('student photo capture', () => {
@@ -72,17 +74,8 @@ test.describe('student photo capture', () => {
       g.fillRect(0, 0, 320, 240);
       return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
     });
-    const chooser = page.waitForEvent('filechooser');
-    await modal.locator('.frame .camera').click();
-    await (
-      await chooser
-    ).setFiles({ name: 'student.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
-
-    const cropper = page.locator('app-image-cropper-modal');
-    await expect(cropper.locator('.frame')).toBeVisible();
     await standIn.forget();
-    await cropper.locator('ion-button.done').click();
-    await expect(cropper).toHaveCount(0);
+    await takePhoto(page, modal, jpeg);
 
     await expect.poll(async () => (await standIn.requests('check_photo_contents')).length).toBe(1);
     const [check] = await standIn.requests('check_photo_contents');

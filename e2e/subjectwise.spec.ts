@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { AppDriver, test, expect } from './support/fixtures';
-import { entered, presented, tapAt } from './support/overlays';
+import { clockPastIndicator, presented, tapAt } from './support/overlays';
 import { pushWithFailedMark } from './support/push';
 import type { StandIn } from './support/stand-in';
 
@@ -214,11 +214,7 @@ test.describe('subject-wise attendance', () => {
     const prompt = presented(page, 'ion-alert');
     await expect(prompt).toContainText('Update Attendance?');
     await prompt.getByRole('button', { name: 'Confirm' }).click();
-    const saving = presented(page, 'ion-loading');
-    await expect(saving).toContainText('Saving...');
-    await entered(saving);
-    await page.clock.fastForward(6000);
-    await expect(saving).toContainText('Saving...');
+    await expect(await clockPastIndicator(page, 'Saving...', 6000)).toContainText('Saving...');
     // Nothing starts under it: a tap on the day opens no picker.
     await tapAt(page, sheet.locator('.day'));
 

@@ -41,19 +41,26 @@ export async function entered(overlay: Locator): Promise<void> {
 }
 
 /**
- * Taps with the phone's clock installed (`page.clock.install()`), waits until the indicator the tap
- * brings up is presented, then moves the clock past the 5 s that a load's indicator lasts. Gives the
- * loading indicators that are still in front then (not leaving).
+ * The loading indicator in front shows `text`; once it has come in (its own time limit, if it has one,
+ * counts from then) the phone's clock, installed with `page.clock.install()`, moves `ms` on. Gives the
+ * indicator in front then.
+ */
+export async function clockPastIndicator(page: Page, text: string, ms: number): Promise<Locator> {
+  const indicator = presented(page, 'ion-loading');
+  await expect(indicator).toContainText(text);
+  await entered(indicator);
+  await page.clock.fastForward(ms);
+  return indicator;
+}
+
+/**
+ * Taps, waits until the loading indicator the tap brings up has come in, then moves the clock past the
+ * 5 s that a load's indicator lasts. Gives the loading indicators that are still in front then (not
+ * leaving): a send's stays until its answer; a load's has closed.
  */
 export async function pastLoadLimit(page: Page, tap: () => Promise<void>): Promise<Locator> {
-  await page.evaluate(() => {
-    (window as any).__indicatorPresented = new Promise<void>((shown) =>
-      document.addEventListener('ionLoadingDidPresent', () => shown(), { once: true }),
-    );
-  });
   await tap();
-  // Its own time limit, if it has one, is set once it is presented.
-  await page.evaluate(() => (window as any).__indicatorPresented);
+  await entered(presented(page, 'ion-loading'));
   await page.clock.fastForward(6000);
   return page.locator(`ion-loading${PRESENTED}`);
 }
